@@ -1,0 +1,25 @@
+/**
+ * The service contract, typed once: every path with the form it takes and
+ * the `data` of its reply. The client's `$H.post` and the local service's
+ * handler table are both checked against it.
+ */
+import type { UserContract, UserGetContract } from './user'
+
+export type * from './reply'
+export type * from './user'
+
+export type PostContract = UserContract
+
+export type GetContract = UserGetContract
+
+export type PostPath = keyof PostContract
+export type GetPath = keyof GetContract
+
+export type FormOf<P extends PostPath> = PostContract[P]['form']
+export type DataOf<P extends PostPath> = PostContract[P]['data']
+
+/** The two upload endpoints, with the part that carries the file. */
+export const UPLOAD_PATHS = {
+  image: '/v1.0/user/uploadfile',
+  video: '/v1.0/user/uploadVideo',
+} as const

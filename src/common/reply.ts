@@ -1,0 +1,26 @@
+/** Judging a reply, in the ways callers judge one. Codes compare by value: "200" is 200. */
+import type { ServiceReply } from './contract'
+import type { ServiceResponse } from './request'
+
+/** The envelope of a response; a body that was not JSON has no code, msg or data. */
+export function replyOf<T>(response: ServiceResponse<T>): ServiceReply<T> {
+  return typeof response.data === 'object' && response.data !== null ? response.data : {}
+}
+
+export function isCode200(reply: ServiceReply<unknown>): boolean {
+  return Number(reply.code) === 200
+}
+
+export function isCode500(reply: ServiceReply<unknown>): boolean {
+  return Number(reply.code) === 500
+}
+
+/** Values that arrive as the text of their number equal that number. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return a === b
+  return String(a) === String(b)
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

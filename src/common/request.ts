@@ -1,0 +1,179 @@
+/**
+ * The service client: the only road to the backend service. It judges
+ * nothing: every reply, whatever its HTTP status, reaches the caller, and a
+ * call fails only when no response came (and, for uploads, when the reply is
+ * not a usable upload result).
+ */
+import { BRAND_ID, serviceBaseUrl, TIMEOUTS } from '../config/settings'
+import { httpDriver, TransportError, type HttpDriver } from '../platform/http'
+import { log } from '../platform/log'
+import {
+  UPLOAD_PATHS,
+  type FormFields,
+  type FormOf,
+  type FormValue,
+  type GetContract,
+  type PostPath,
+  type DataOf,
+  type ServiceReply,
+  type UploadFileType,
+  type VideoUpload,
+} from './contract'
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE'
+
+export interface RequestOptions {
+  url: string
+  header?: Record<string, string>
+  data?: FormFields
+  method?: HttpMethod
+  /** "json" parses a JSON body; anything else leaves it as text. */
+  dataType?: string
+}
+
+export interface ServiceResponse<T = unknown> {
+  statusCode: number
+  header: Record<string, string>
+  /** The parsed reply, or the body as text when it was not JSON. */
+  data: ServiceReply<T> | string
+}
+
+export interface RequestClientSettings {
+  baseUrl: () => string
+  http: () => HttpDriver
+  requestTimeoutMs: number
+  uploadTimeoutMs: number
+}
+
+const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+function wireValue(value: FormValue | object): string {
+  if (value === undefined || value === null) return ''
+  if (Array.isArray(value)) return value.join(',')
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** HTML form encoding, one pair per field in the record's order. */
+export function encodeForm(form: FormFields): string {
+  const params = new URLSearchParams()
+  for (const [name, value] of Object.entries(form)) params.append(name, wireValue(value))
+  return params.toString()
+}
+
+function parseBody(text: string, dataType: string): unknown {
+  if (dataType !== 'json') return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+type FormArgs<P extends PostPath> = keyof FormOf<P> extends never
+  ? [form?: FormOf<P>, options?: Partial<RequestOptions>]
+  : [form: FormOf<P>, options?: Partial<RequestOptions>]
+
+type GetUrl = {
+  [P in keyof GetContract]: `${P}?${string}`
+}[keyof GetContract]
+
+type GetData<U extends string> = {
+  [P in keyof GetContract]: U extends `${P}?${string}` ? GetContract[P]['data'] : never
+}[keyof GetContract]
+
+export function createRequestClient(settings: RequestClientSettings) {
+  async function request<T = unknown>(options: RequestOptions): Promise<ServiceResponse<T>> {
+    const method = options.method || 'GET'
+    const dataType = options.dataType || 'json'
+    const body = method === 'GET' ? undefined : encodeForm(options.data ?? {})
+    const response = await settings.http().request({
+      url: settings.baseUrl() + options.url,
+      method,
+      headers: { ...FORM_HEADER, ...options.header },
+      body,
+      timeoutMs: settings.requestTimeoutMs,
+    })
+    return {
+      statusCode: response.statusCode,
+      header: response.header,
+      data: parseBody(response.text, dataType) as ServiceReply<T> | string,
+    }
+  }
+
+  function get<U extends GetUrl>(path: U, options: Partial<RequestOptions> = {}) {
+    return request<GetData<U>>({ ...options, url: path, method: 'GET', data: {} })
+  }
+
+  function post<P extends PostPath>(path: P, ...[form, options]: FormArgs<P>) {
+    return request<DataOf<P>>({ ...options, url: path, method: 'POST', data: (form ?? {}) as FormFields })
+  }
+
+  function del(path: string, form: FormFields = {}, options: Partial<RequestOptions> = {}) {
+    return request({ ...options, url: path, method: 'DELETE', data: form })
+  }
+
+  /**
+   * An upload completes only with a stored file: a reply that is not JSON, or
+   * that refuses the file (not code 200, or without `data`), fails, so that
+   * no caller saves an empty address over a picture that was there.
+   */
+  async function upload<T>(
+    path: string,
+    fieldName: 'image' | 'video',
+    brandId: number,
+    memberNo: string | number,
+    fileType: UploadFileType,
+    filePath: string,
+  ): Promise<T> {
+    const response = await settings.http().upload({
+      url: settings.baseUrl() + path,
+      fieldName,
+      filePath,
+      fields: { brandId: String(brandId), memberNo: String(memberNo), fileType },
+      timeoutMs: settings.uploadTimeoutMs,
+    })
+    if (fieldName === 'video') log('上传视频', response.statusCode, response.text)
+    let reply: ServiceReply<T>
+    try {
+      reply = JSON.parse(response.text) as ServiceReply<T>
+    } catch {
+      throw new TransportError('upload reply is not JSON', 'network')
+    }
+    if (Number(reply.code) !== 200 || reply.data === undefined || reply.data === null || reply.data === '') {
+      throw new UploadRefused(reply.msg)
+    }
+    return reply.data
+  }
+
+  return {
+    request,
+    get,
+    post,
+    del,
+    uploadImg: (brandId: number, memberNo: string | number, fileType: UploadFileType, filePath: string) =>
+      upload<string>(UPLOAD_PATHS.image, 'image', brandId, memberNo, fileType, filePath),
+    uploadVideo: (brandId: number, memberNo: string | number, fileType: UploadFileType, filePath: string) =>
+      upload<VideoUpload>(UPLOAD_PATHS.video, 'video', brandId, memberNo, fileType, filePath),
+  }
+}
+
+/** The service answered an upload but stored nothing; `msg` is its reason, if it gave one. */
+export class UploadRefused extends Error {
+  constructor(readonly msg: string | undefined) {
+    super(msg || 'upload refused')
+    this.name = 'UploadRefused'
+  }
+}
+
+export type RequestClient = ReturnType<typeof createRequestClient>
+
+/** The page-wide service client. */
+export const $H: RequestClient = createRequestClient({
+  baseUrl: serviceBaseUrl,
+  http: httpDriver,
+  requestTimeoutMs: TIMEOUTS.request,
+  uploadTimeoutMs: TIMEOUTS.upload,
+})
+
+export { BRAND_ID as $brandId }

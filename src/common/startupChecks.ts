@@ -1,0 +1,139 @@
+/**
+ * The application events: the version check at launch, and at every show
+ * the member refresh and the move into the platform's live room while it is
+ * on air. They run beside the pages; each reply acts on whatever page shows.
+ */
+import { CLIENT_VERSION, serviceBaseUrl, TIMEOUTS, updateHosts } from '../config/settings'
+import { onAppHide, onAppLaunch, onAppShow } from '../platform/app'
+import { httpDriver } from '../platform/http'
+import { installPackage } from '../platform/installer'
+import { log } from '../platform/log'
+import { replacePage, switchTab, visiblePage } from '../platform/router'
+import { hideLoading, showLoading, showModal, showToast } from '../platform/ui'
+import { readStoredMember, refreshMember } from '../store/member'
+import type { LiveRoomRecord, MemberRecord } from './contract'
+import { whenConsented } from './consent'
+import { whenRedirectsAllowed } from './flowGuard'
+import { isRecord, sameValue } from './reply'
+import { callService } from './service'
+
+const PLATFORM_ANCHOR = '平台主播'
+const ADMITTED = '正常加入房间'
+const LIVE_ROOM_ROUTE = 'pages/liveRoom/liveRoom'
+
+/**
+ * The package address comes from the service; only an https address on an
+ * allowed host (or the service's own origin) may decide what gets installed.
+ */
+export function acceptableDownloadUrl(address: unknown): string | undefined {
+  if (typeof address !== 'string' || !address) return undefined
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return undefined
+  }
+  if (url.username || url.password) return undefined
+  const service = new URL(serviceBaseUrl())
+  if (url.origin === service.origin) return url.href
+  if (url.protocol === 'https:' && updateHosts().includes(url.host.toLowerCase())) return url.href
+  return undefined
+}
+
+export async function checkVersion(): Promise<void> {
+  log('App Launch', CLIENT_VERSION)
+  const reply = await callService('/v1.0/user/getAppVersion')
+  if (!reply) return
+  log('版本信息', reply.data)
+  const info = reply.data
+  if (!isRecord(info) || info.version === undefined || info.version === null) return
+  if (String(info.version) === CLIENT_VERSION) return
+  const downloadUrl = acceptableDownloadUrl(info.downloadURL)
+  if (!downloadUrl) {
+    log('更新地址不可信,已忽略', info.downloadURL)
+    return
+  }
+  const choice = await showModal({ title: '提示', content: String(info.versionDesc ?? ''), showCancel: false })
+  if (!choice.confirm) {
+    log('用户点击取消')
+    return
+  }
+  showLoading('下载中')
+  try {
+    const download = await httpDriver().download(downloadUrl, TIMEOUTS.download)
+    hideLoading()
+    if (download.statusCode !== 200) return
+    log('下载成功')
+    installPackage(download.filePath, { force: true })
+  } catch (error) {
+    hideLoading()
+    log('下载失败', error instanceof Error ? error.message : error)
+  }
+}
+
+function roomDataOf(room: LiveRoomRecord): string {
+  return encodeURIComponent(JSON.stringify(room))
+}
+
+/** The room shows already: a copy of it would only drop the member's place in it. */
+function alreadyInRoom(room: LiveRoomRecord): boolean {
+  const top = visiblePage()
+  if (!top || top.entry.route !== LIVE_ROOM_ROUTE || !top.query.roomData) return false
+  try {
+    const shown: unknown = JSON.parse(decodeURIComponent(top.query.roomData))
+    return isRecord(shown) && sameValue(shown.id, room.id)
+  } catch {
+    return false
+  }
+}
+
+/** A first-time user sees the consent page before anything else; a flow in progress finishes first. */
+async function whenRedirectMayRun(): Promise<void> {
+  await whenConsented()
+  await whenRedirectsAllowed()
+}
+
+async function enterPlatformRoom(member: MemberRecord, room: LiveRoomRecord): Promise<void> {
+  log('verifyKickOutRoom', room.id, member.memberNo)
+  const admission = await callService('/v1.0/live/szapp/verifyKickOutRoom', {
+    roomId: room.id,
+    memberNo: member.memberNo,
+  })
+  if (!admission) return
+  log('房间结果', admission)
+  await whenRedirectMayRun()
+  if (admission.msg === ADMITTED) {
+    if (alreadyInRoom(room)) return
+    if (await replacePage(`/${LIVE_ROOM_ROUTE}?roomData=${roomDataOf(room)}`)) showToast('平台正在直播,进入平台直播间')
+  } else {
+    await switchTab('/pages/index/index')
+  }
+}
+
+export async function checkMemberAndPlatformLive(): Promise<void> {
+  log('App Show')
+  const stored = readStoredMember()
+  if (stored) {
+    void refreshMember(stored.memberNo)
+    if (stored.role === PLATFORM_ANCHOR) return
+  }
+  const reply = await callService('/v1.0/user/getSystemConfig', { conf: '平台直播' })
+  const config = reply?.data
+  if (!isRecord(config) || !isRecord(config.config) || config.config.onOff !== 'on') return
+  if (!isRecord(config.live)) return
+  const room = config.live as LiveRoomRecord
+  if (stored) {
+    await enterPlatformRoom(stored, room)
+    return
+  }
+  await whenRedirectMayRun()
+  if (await replacePage(`/pages/login/login?jumpLive=true&roomData=${roomDataOf(room)}`)) {
+    showToast('平台正在直播,请登录观看', { duration: 3000 })
+  }
+}
+
+export function registerStartupChecks(): void {
+  onAppLaunch(() => void checkVersion())
+  onAppShow(() => void checkMemberAndPlatformLive())
+  onAppHide(() => log('App Hide'))
+}

@@ -1,0 +1,9 @@
+import 'vant/lib/index.css'
+import './styles/app.css'
+import './styles/utilities.css'
+import { startClient } from './bootstrap'
+import { watchDocumentVisibility } from './platform/app'
+import { browserHistory } from './platform/browserHistory'
+
+startClient({ mountPoint: '#app', history: browserHistory() })
+watchDocumentVisibility()

@@ -1,0 +1,49 @@
+/** What a page's script uses to answer its page events. */
+import { inject, provide, type InjectionKey } from 'vue'
+import type { BarButton, LivePage, PageHooks, PageQuery } from './router'
+
+const PAGE_KEY: InjectionKey<LivePage> = Symbol('live-page')
+
+export function providePage(page: LivePage): void {
+  provide(PAGE_KEY, page)
+}
+
+/** The live page that the calling component belongs to. */
+export function useLivePage(): LivePage {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) throw new Error('page events are only for components inside a page')
+  return page
+}
+
+function register<E extends keyof PageHooks>(event: E, handler: PageHooks[E][number]): void {
+  ;(useLivePage().hooks[event] as PageHooks[E][number][]).push(handler)
+}
+
+export function onPageLoad(handler: (query: PageQuery) => unknown): void {
+  register('PageLoad', handler)
+}
+
+export function onPageShow(handler: () => unknown): void {
+  register('PageShow', handler)
+}
+
+export function onPageReady(handler: () => unknown): void {
+  register('PageReady', handler)
+}
+
+export function onPageHide(handler: () => unknown): void {
+  register('PageHide', handler)
+}
+
+export function onPageUnload(handler: () => unknown): void {
+  register('PageUnload', handler)
+}
+
+/** Return true to keep the page. */
+export function onBackRequest(handler: () => boolean | undefined | void): void {
+  register('BackRequest', handler)
+}
+
+export function onBarButtonTap(handler: (button: BarButton) => unknown): void {
+  register('BarButtonTap', handler)
+}

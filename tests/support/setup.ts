@@ -1,0 +1,12 @@
+import { afterEach } from 'vitest'
+import { clearBus } from '../../src/platform/bus'
+import { memoryStorage, useStorageDriver } from '../../src/platform/storage'
+import { resetFlowGuard } from '../../src/common/flowGuard'
+
+useStorageDriver(memoryStorage())
+
+afterEach(() => {
+  useStorageDriver(memoryStorage())
+  clearBus()
+  resetFlowGuard()
+})
