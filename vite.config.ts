@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { rpxPlugin } from './build/rpx'
 import { staticDirPlugin } from './build/staticDir'
+import { vantStylesPlugin } from './build/vantStyles'
 
 export default defineConfig({
   plugins: [
@@ -9,6 +10,7 @@ export default defineConfig({
     // Picture paths in templates are plain addresses under /static, not module imports.
     vue({ template: { transformAssetUrls: false } }),
     staticDirPlugin('src/static'),
+    vantStylesPlugin(),
   ],
   publicDir: false,
   build: {

@@ -19,10 +19,12 @@ const TYPES: Record<string, string> = {
 export function staticDirPlugin(sourceDir: string): Plugin {
   const root = resolve(sourceDir)
   let outDir = 'dist'
+  let building = false
   return {
     name: 'yqsz-static-dir',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      building = config.command === 'build' && !config.mode.includes('test')
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -33,7 +35,7 @@ export function staticDirPlugin(sourceDir: string): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(root)) cpSync(root, join(outDir, 'static'), { recursive: true })
+      if (building && existsSync(root)) cpSync(root, join(outDir, 'static'), { recursive: true })
     },
   }
 }

@@ -1,4 +1,4 @@
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './styles/app.css'
 import './styles/utilities.css'
 import { startClient } from './bootstrap'

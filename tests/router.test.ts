@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { goBack, openPage, replacePage, requestBack, setPageTitle, switchTab, tapBarButton } from '../src/platform/router'
+import {
+  goBack,
+  openPage,
+  replacePage,
+  requestBack,
+  setPageTitle,
+  switchTab,
+  tapBarButton,
+} from '../src/platform/router'
 import { parseQuery, parseUrl, resolveRoute } from '../src/platform/routeUrl'
 import { PAGES } from '../src/config/pages'
 import { TAB_BAR } from '../src/config/tabBar'
@@ -60,7 +68,11 @@ describe('route addresses', () => {
       'params={"productId":7,"name":"玉&壶=春#1 50%+?"}&type=1',
       { params: '{"productId":7,"name":"玉&壶=春#1 50%+?"}', type: '1' },
     ],
-    ['plain JSON with braces and escaped quotes in a text', 'data={"t":"a\\"}{&b"}', { data: '{"t":"a\\"}{&b"}' }],
+    [
+      'plain JSON with braces and escaped quotes in a text',
+      'data={"t":"a\\"}{&b"}',
+      { data: '{"t":"a\\"}{&b"}' },
+    ],
     ['a list', 'ids=[1,"x&y"]', { ids: '[1,"x&y"]' }],
     ['text that only starts like JSON', 'q={abc&r=1', { q: '{abc', r: '1' }],
   ])('%s', (_case, query, expected) => {

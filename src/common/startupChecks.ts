@@ -53,7 +53,11 @@ export async function checkVersion(): Promise<void> {
     log('更新地址不可信,已忽略', info.downloadURL)
     return
   }
-  const choice = await showModal({ title: '提示', content: String(info.versionDesc ?? ''), showCancel: false })
+  const choice = await showModal({
+    title: '提示',
+    content: String(info.versionDesc ?? ''),
+    showCancel: false,
+  })
   if (!choice.confirm) {
     log('用户点击取消')
     return
@@ -104,7 +108,8 @@ async function enterPlatformRoom(member: MemberRecord, room: LiveRoomRecord): Pr
   await whenRedirectMayRun()
   if (admission.msg === ADMITTED) {
     if (alreadyInRoom(room)) return
-    if (await replacePage(`/${LIVE_ROOM_ROUTE}?roomData=${roomDataOf(room)}`)) showToast('平台正在直播,进入平台直播间')
+    if (await replacePage(`/${LIVE_ROOM_ROUTE}?roomData=${roomDataOf(room)}`))
+      showToast('平台正在直播,进入平台直播间')
   } else {
     await switchTab('/pages/index/index')
   }

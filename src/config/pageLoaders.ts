@@ -7,7 +7,8 @@ const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 const loaders = new Map<string, () => Promise<Component>>()
 for (const [file, load] of Object.entries(modules)) {
   const match = /^\.\.\/pages\/([^/]+)\/([^/]+)\.vue$/.exec(file)
-  if (match && match[1] === match[2]) loaders.set(`pages/${match[1]}/${match[1]}`, async () => (await load()).default)
+  if (match && match[1] === match[2])
+    loaders.set(`pages/${match[1]}/${match[1]}`, async () => (await load()).default)
 }
 
 export const loadPage: PageLoader = (route) => loaders.get(route)

@@ -84,12 +84,17 @@ function defaultAfterPaint(run: () => void): void {
 }
 
 /** Calls every handler of one event of one page; a handler that throws does not stop the others. */
-function fire<E extends keyof PageHooks>(page: LivePage, event: E, ...args: Parameters<PageHooks[E][number]>): unknown[] {
+function fire<E extends keyof PageHooks>(
+  page: LivePage,
+  event: E,
+  ...args: Parameters<PageHooks[E][number]>
+): unknown[] {
   const results: unknown[] = []
   for (const handler of [...page.hooks[event]] as ((...a: unknown[]) => unknown)[]) {
     try {
       const result = handler(...args)
-      if (result instanceof Promise) result.catch((error: unknown) => log(`${event} failed`, page.entry.route, error))
+      if (result instanceof Promise)
+        result.catch((error: unknown) => log(`${event} failed`, page.entry.route, error))
       results.push(result)
     } catch (error) {
       log(`${event} failed`, page.entry.route, error)
@@ -164,7 +169,12 @@ function unload(page: LivePage): void {
 }
 
 /** Creates a page and waits for its view, then fires `PageLoad`. */
-async function create(entry: PageEntry, query: PageQuery, component: Component, place: (page: LivePage) => void) {
+async function create(
+  entry: PageEntry,
+  query: PageQuery,
+  component: Component,
+  place: (page: LivePage) => void,
+) {
   const page = makePage(entry, query, component)
   place(page)
   await whenMounted(page)
@@ -172,7 +182,9 @@ async function create(entry: PageEntry, query: PageQuery, component: Component, 
   return page
 }
 
-async function resolveTarget(url: string): Promise<{ entry: PageEntry; target: RouteTarget; component: Component } | undefined> {
+async function resolveTarget(
+  url: string,
+): Promise<{ entry: PageEntry; target: RouteTarget; component: Component } | undefined> {
   const target = parseUrl(url, visiblePage()?.entry.route)
   const entry = findPage(target.route)
   if (!entry) {

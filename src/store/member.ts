@@ -68,7 +68,9 @@ export async function refreshMember(
 ): Promise<MemberRecord | undefined> {
   const generation = sessionGeneration
   try {
-    const response = await $H.get(`/v1.0/user/getMemberDetail?memberNo=${encodeURIComponent(String(memberNo))}`)
+    const response = await $H.get(
+      `/v1.0/user/getMemberDetail?memberNo=${encodeURIComponent(String(memberNo))}`,
+    )
     const record = replyOf(response).data
     if (!isMemberRecord(record)) return undefined
     if (generation !== sessionGeneration) {
@@ -103,7 +105,7 @@ export function currentMember(): MemberRecord | undefined {
 export function requireLogin(form: 'toast' | 'sign-in' = 'toast'): MemberRecord | undefined {
   const member = currentMember()
   if (member) return member
-  if (form === 'sign-in') void openPage('/pages/login/login')
-  showToast('请先登录')
+  if (form === 'sign-in') void openPage('/pages/login/login').then(() => showToast('请先登录'))
+  else showToast('请先登录')
   return undefined
 }

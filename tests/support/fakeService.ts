@@ -90,7 +90,9 @@ export class FakeService {
       })
     }
     const responder = this.responders.get(call.path)
-    const response = toResponse(responder ? responder(call) : { code: 500, msg: `no answer scripted for ${call.path}` })
+    const response = toResponse(
+      responder ? responder(call) : { code: 500, msg: `no answer scripted for ${call.path}` },
+    )
     return response instanceof Error ? Promise.reject(response) : Promise.resolve(response)
   }
 
@@ -109,12 +111,19 @@ export class FakeService {
       },
       upload: (request) => {
         const url = new URL(request.url)
-        this.calls.push({ method: 'POST', path: url.pathname, query: {}, form: request.fields, body: undefined })
+        this.calls.push({
+          method: 'POST',
+          path: url.pathname,
+          query: {},
+          form: request.fields,
+          body: undefined,
+        })
         const response = toResponse(this.uploadAnswer)
         return response instanceof Error ? Promise.reject(response) : Promise.resolve(response)
       },
       download: (url) => {
-        if (this.downloadAnswer === 'fail') return Promise.reject(new TransportError('download failed', 'network'))
+        if (this.downloadAnswer === 'fail')
+          return Promise.reject(new TransportError('download failed', 'network'))
         this.downloads.push({ url, status: this.downloadAnswer.status })
         return Promise.resolve({ statusCode: this.downloadAnswer.status, filePath: 'blob:package' })
       },

@@ -64,7 +64,10 @@ export type UploadFileType =
 export interface UserContract {
   '/v1.0/user/getAppVersion': Endpoint<NoForm, AppVersion>
   '/v1.0/user/getSystemConfig': Endpoint<{ conf: string }, SystemConfig>
-  '/v1.0/live/szapp/verifyKickOutRoom': Endpoint<{ roomId: string | number; memberNo: string | number }, unknown>
+  '/v1.0/live/szapp/verifyKickOutRoom': Endpoint<
+    { roomId: string | number; memberNo: string | number },
+    unknown
+  >
 }
 
 /** Paths read with GET; the query is part of the path. */

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config'
+
+/** Whole roads in Chromium against the built app and the local service. */
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/browser/**/*.test.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+})
