@@ -1,8 +1,8 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { rpxPlugin } from './build/rpx'
-import { staticDirPlugin } from './build/staticDir'
-import { vantStylesPlugin } from './build/vantStyles'
+import { rpxPlugin } from './build/rpx.ts'
+import { staticDirPlugin } from './build/staticDir.ts'
+import { vantStylesPlugin } from './build/vantStyles.ts'
 
 export default defineConfig({
   plugins: [

@@ -22,6 +22,8 @@ export function vantStylesPlugin(): Plugin {
   return {
     name: 'yqsz-vant-styles',
     enforce: 'post',
+    // Tests render without style sheets; Node cannot load Vant's CSS imports.
+    apply: (_config, env) => env.mode !== 'test',
     transform(code, id) {
       if (id.includes('/node_modules/') || !code.includes('vant')) return null
       const styles = new Set<string>()

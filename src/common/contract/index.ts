@@ -4,11 +4,17 @@
  * handler table are both checked against it.
  */
 import type { UserContract, UserGetContract } from './user'
+import type { ProductContract } from './product'
+import type { AddressContract } from './address'
+import type { TradeContract } from './trade'
 
 export type * from './reply'
 export type * from './user'
+export type * from './product'
+export type * from './address'
+export type * from './trade'
 
-export type PostContract = UserContract
+export type PostContract = UserContract & ProductContract & AddressContract & TradeContract
 
 export type GetContract = UserGetContract
 

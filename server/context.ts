@@ -1,0 +1,48 @@
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
+import { memberGate, type MemberGate } from './session'
+import type { ServerSettings } from './settings'
+import type { MarketStore } from './store'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: MarketStore
+    settings: ServerSettings
+  }
+}
+
+/** What a handler gets besides the form. */
+export interface HandlerContext extends MemberGate {
+  readonly store: MarketStore
+  readonly settings: ServerSettings
+  /** Scheme and host of this service as the client reached it, e.g. "http://127.0.0.1:8080". */
+  readonly origin: string
+  /** A picture or file address for a reply: a path on this service ("/media/…") gains the origin; others pass. */
+  address(value: string): string
+  readonly log: FastifyBaseLogger
+}
+
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/** The origin of replies' addresses; a Host header that is no plain host[:port] is not echoed back. */
+export function requestOrigin(request: FastifyRequest): string {
+  const { settings } = request.server
+  if (settings.publicOrigin) return settings.publicOrigin
+  if (HOST.test(request.host)) return `${request.protocol}://${request.host}`
+  const bound = request.server.server.address()
+  const port = bound && typeof bound === 'object' ? bound.port : settings.port
+  return `http://${settings.host}:${port}`
+}
+
+export function createContext(request: FastifyRequest, reply: FastifyReply): HandlerContext {
+  const { store, settings } = request.server
+  const origin = requestOrigin(request)
+  return {
+    ...memberGate(request, reply, store),
+    store,
+    settings,
+    origin,
+    address: (value) => (value.startsWith('/') && !value.startsWith('//') ? `${origin}${value}` : value),
+    log: request.log,
+  }
+}

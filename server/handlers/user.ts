@@ -1,0 +1,45 @@
+import { requireText } from '../form'
+import { packagePath } from '../media'
+import { ok, refuse } from '../reply'
+import { liveRoomForReply } from './live'
+import type { GetHandlers, PostHandlers } from './types'
+
+const PLATFORM_LIVE_CONF = '平台直播'
+
+// Kept out of every member reply, should a later record ever carry them.
+const CREDENTIAL_FIELDS = [
+  'password',
+  'passWord',
+  'passwordHash',
+  'salt',
+  'securityAnswer',
+  'payPassword',
+  'token',
+]
+
+export const userHandlers = {
+  '/v1.0/user/getAppVersion': (_form, ctx) => {
+    const { version, versionDesc } = ctx.settings
+    return ok({ version, versionDesc, downloadURL: ctx.address(packagePath(version)) })
+  },
+
+  '/v1.0/user/getSystemConfig': (form, ctx) => {
+    if (requireText(form, 'conf') !== PLATFORM_LIVE_CONF) refuse('没有这个配置项')
+    const { onAir, roomId } = ctx.store.platformLive
+    const room = ctx.store.liveRoom(roomId)
+    return ok({
+      config: { conf: PLATFORM_LIVE_CONF, onOff: onAir && room ? 'on' : 'off' },
+      live: room && liveRoomForReply(room, ctx),
+    })
+  },
+} satisfies PostHandlers
+
+export const userGetHandlers = {
+  '/v1.0/user/getMemberDetail': (form, ctx) => {
+    const self = ctx.requireSelf(form.memberNo)
+    const record = { ...self }
+    for (const field of CREDENTIAL_FIELDS) delete record[field]
+    if (typeof record.headPortrait === 'string') record.headPortrait = ctx.address(record.headPortrait)
+    return ok(record)
+  },
+} satisfies GetHandlers

@@ -1,0 +1,28 @@
+import type { ServiceReply } from '../src/common/contract'
+
+export const REFUSED = 500
+export const BUSY_MSG = '服务繁忙,请稍后再试'
+export const NO_SUCH_SERVICE_MSG = '没有这个服务'
+export const BAD_BODY_MSG = '请求格式有误'
+export const SIGN_IN_FIRST_MSG = '请先登录'
+export const NOT_YOURS_MSG = '无权操作'
+
+/** A request the service turns down; thrown anywhere in a handler, answered as `{code: 500, msg}`. */
+export class Refusal extends Error {
+  constructor(readonly msg: string) {
+    super(msg)
+    this.name = 'Refusal'
+  }
+}
+
+export function refuse(msg: string): never {
+  throw new Refusal(msg)
+}
+
+export function ok<T>(data: T, msg = '操作成功'): ServiceReply<T> {
+  return { code: 200, msg, data }
+}
+
+export function refusal(msg: string): ServiceReply<never> {
+  return { code: REFUSED, msg }
+}

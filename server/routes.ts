@@ -1,0 +1,72 @@
+/**
+ * The API's one road: each path of the handler tables is routed here, and every
+ * outcome, a handler's refusal, a malformed request or a fault, leaves as a
+ * `ServiceReply` with HTTP status 200.
+ */
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ServiceReply } from '../src/common/contract'
+import { createContext, type HandlerContext } from './context'
+import { wireFormOf } from './form'
+import { getHandlers, postHandlers } from './handlers'
+import type { AnyHandler } from './handlers/types'
+import { BAD_BODY_MSG, BUSY_MSG, NO_SUCH_SERVICE_MSG, Refusal, refusal, refuse } from './reply'
+
+export const API_PREFIX = '/v1.0/'
+
+/** Runs `work`, turning a refusal into its reply and any other fault into "服务繁忙" (logged). */
+export async function answer<T>(
+  request: FastifyRequest,
+  work: () => ServiceReply<T> | Promise<ServiceReply<T>>,
+): Promise<ServiceReply<T>> {
+  try {
+    return await work()
+  } catch (error) {
+    if (error instanceof Refusal) return refusal(error.msg)
+    request.log.error({ err: error, url: request.url }, 'handler failed')
+    return refusal(BUSY_MSG)
+  }
+}
+
+function route(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  handler: AnyHandler,
+  parsed: () => unknown,
+): Promise<ServiceReply> {
+  return answer(request, () => {
+    const form = wireFormOf(parsed())
+    const ctx: HandlerContext = createContext(request, reply)
+    return handler(form, ctx)
+  })
+}
+
+function isApi(request: FastifyRequest): boolean {
+  return request.url.startsWith(API_PREFIX)
+}
+
+export function registerApi(app: FastifyInstance): void {
+  for (const [path, handler] of Object.entries(postHandlers)) {
+    app.post(path, (request, reply) =>
+      route(request, reply, handler, () => (request.isMultipart() ? refuse(BAD_BODY_MSG) : request.body)),
+    )
+  }
+  for (const [path, handler] of Object.entries(getHandlers)) {
+    app.get(path, (request, reply) => route(request, reply, handler, () => request.query))
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApi(request)) return reply.send(refusal(NO_SUCH_SERVICE_MSG))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  // Reached by what fails before a handler runs: an unparsable or unsupported body, a body too large.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500) request.log.error({ err: error, url: request.url }, 'request failed')
+    if (isApi(request)) return reply.code(200).send(refusal(status < 500 ? BAD_BODY_MSG : BUSY_MSG))
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status < 500 ? error.message : 'Internal Server Error')
+  })
+}

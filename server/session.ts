@@ -1,0 +1,94 @@
+/**
+ * Who is acting: the service knows the member by a session cookie, never by
+ * the numbers a form carries. Handlers reach the session only through their
+ * context (`member`, `requireMember`, `requireSelf`); nothing else reads the cookie.
+ */
+import { randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { MemberRecord } from '../src/common/contract'
+import { idKey, sameId } from './form'
+import { NOT_YOURS_MSG, refuse, SIGN_IN_FIRST_MSG } from './reply'
+import type { MarketStore } from './store'
+
+export const SESSION_COOKIE = 'yqsz_session'
+const SESSION_ID = /^[0-9a-f]{64}$/
+
+/** Open sessions of one server: session id → member number. */
+export class SessionBook {
+  private readonly members = new Map<string, string>()
+
+  open(memberNo: string | number): string {
+    const canonical = idKey(memberNo)
+    if (canonical === undefined) throw new Error(`not a member number: ${String(memberNo)}`)
+    const id = randomBytes(32).toString('hex')
+    this.members.set(id, canonical)
+    return id
+  }
+
+  memberOf(id: string | undefined): string | undefined {
+    return id !== undefined && SESSION_ID.test(id) ? this.members.get(id) : undefined
+  }
+
+  close(id: string | undefined): void {
+    if (id !== undefined) this.members.delete(id)
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessions: SessionBook
+  }
+}
+
+function sessionId(request: FastifyRequest): string | undefined {
+  return request.cookies[SESSION_COOKIE]
+}
+
+/** The member number of the request's session, if it has one. */
+export function sessionMemberNo(request: FastifyRequest): string | undefined {
+  return request.server.sessions.memberOf(sessionId(request))
+}
+
+/** Signs `memberNo` in: a new session replaces whatever session the request came with. */
+export function startSession(request: FastifyRequest, reply: FastifyReply, memberNo: string | number): void {
+  const sessions = request.server.sessions
+  sessions.close(sessionId(request))
+  reply.setCookie(SESSION_COOKIE, sessions.open(memberNo), {
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: 'auto',
+    path: '/',
+  })
+}
+
+export function endSession(request: FastifyRequest, reply: FastifyReply): void {
+  request.server.sessions.close(sessionId(request))
+  reply.clearCookie(SESSION_COOKIE, { path: '/' })
+}
+
+/** The acting member as a handler sees it. */
+export interface MemberGate {
+  /** The session's member record, or undefined when nobody is signed in. */
+  readonly member: MemberRecord | undefined
+  /** The session's member; refuses with "请先登录" when there is none. */
+  requireMember(): MemberRecord
+  /** As `requireMember`, and refuses with "无权操作" unless `memberNo` names that same member. */
+  requireSelf(memberNo: string | number | undefined): MemberRecord
+  startSession(memberNo: string | number): void
+  endSession(): void
+}
+
+export function memberGate(request: FastifyRequest, reply: FastifyReply, store: MarketStore): MemberGate {
+  const member = store.member(sessionMemberNo(request))
+  const requireMember = (): MemberRecord => member ?? refuse(SIGN_IN_FIRST_MSG)
+  return {
+    member,
+    requireMember,
+    requireSelf(memberNo) {
+      const self = requireMember()
+      return sameId(self.memberNo, memberNo) ? self : refuse(NOT_YOURS_MSG)
+    },
+    startSession: (memberNo) => startSession(request, reply, memberNo),
+    endSession: () => endSession(request, reply),
+  }
+}

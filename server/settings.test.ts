@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { settingsFromEnv } from './settings'
+
+describe('settingsFromEnv', () => {
+  it('defaults to a local service on 8080 with the platform room off', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      platformLive: false,
+      version: '1.0.0',
+      uploadDir: undefined,
+      maxImageBytes: 20 * 1024 * 1024,
+      maxVideoBytes: 200 * 1024 * 1024,
+    })
+    expect(settingsFromEnv({}).staticRoot).toMatch(/dist$/)
+  })
+
+  it('reads every variable', () => {
+    const settings = settingsFromEnv({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      YQSZ_PLATFORM_LIVE: 'on',
+      YQSZ_VERSION: '1.1.0',
+      YQSZ_VERSION_DESC: '新版本',
+      YQSZ_UPLOAD_DIR: '/tmp/u',
+      YQSZ_MAX_UPLOAD_MB: '5',
+      YQSZ_STATIC_ROOT: '/srv/app',
+      YQSZ_PUBLIC_ORIGIN: 'https://shop.example.com/',
+    })
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      platformLive: true,
+      version: '1.1.0',
+      versionDesc: '新版本',
+      uploadDir: '/tmp/u',
+      maxImageBytes: 5 * 1024 * 1024,
+      staticRoot: '/srv/app',
+      publicOrigin: 'https://shop.example.com',
+    })
+  })
+
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { YQSZ_PLATFORM_LIVE: 'yes' },
+    { YQSZ_MAX_UPLOAD_MB: '0' },
+    { YQSZ_PUBLIC_ORIGIN: 'https://shop.example.com/app' },
+  ])('refuses %o, naming the variable', (env) => {
+    expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0])
+  })
+})

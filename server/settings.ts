@@ -1,0 +1,95 @@
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+export interface ServerSettings {
+  /** Port to listen on (`PORT`, default 8080; 0 picks a free one). */
+  port: number
+  /** Interface to listen on (`HOST`, default 127.0.0.1). */
+  host: string
+  /** Whether the platform-wide live room starts on air (`YQSZ_PLATFORM_LIVE` "on"/"off", default off). */
+  platformLive: boolean
+  /** The client version the service names (`YQSZ_VERSION`, default "1.0.0"). */
+  version: string
+  /** The text shown with a new version (`YQSZ_VERSION_DESC`). */
+  versionDesc: string
+  /** Where uploads are kept (`YQSZ_UPLOAD_DIR`); absent: a fresh folder under the system's temp folder, removed on close. */
+  uploadDir?: string
+  /** Largest image upload in bytes (`YQSZ_MAX_UPLOAD_MB`, default 20 MB). */
+  maxImageBytes: number
+  /** Largest video upload in bytes (`YQSZ_MAX_VIDEO_MB`, default 200 MB). */
+  maxVideoBytes: number
+  /** The built client (`YQSZ_STATIC_ROOT`, default `dist/` of the project). */
+  staticRoot: string
+  /**
+   * Scheme and host that addresses in replies start with (`YQSZ_PUBLIC_ORIGIN`); absent: the origin
+   * the request was addressed to.
+   */
+  publicOrigin?: string
+  /** Request logging (`YQSZ_LOG` "on"/"off", default on). */
+  logger: boolean
+}
+
+const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const MB = 1024 * 1024
+
+export type SettingsEnv = Record<string, string | undefined>
+
+class SettingsError extends Error {}
+
+function text(env: SettingsEnv, name: string): string | undefined {
+  const value = env[name]?.trim()
+  return value ? value : undefined
+}
+
+function whole(env: SettingsEnv, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name)
+  if (value === undefined) return fallback
+  const number = Number(value)
+  if (!/^\d+$/.test(value) || number < min || number > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${value}"`)
+  }
+  return number
+}
+
+function onOff(env: SettingsEnv, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase()
+  if (value === undefined) return fallback
+  if (value === 'on') return true
+  if (value === 'off') return false
+  throw new SettingsError(`${name} must be "on" or "off", not "${value}"`)
+}
+
+function origin(env: SettingsEnv, name: string): string | undefined {
+  const value = text(env, name)
+  if (value === undefined) return undefined
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) origin, not "${value}"`)
+  }
+  if (!/^https?:$/.test(url.protocol) || (url.pathname !== '/' && url.pathname !== '')) {
+    throw new SettingsError(`${name} must be an http(s) origin without a path, not "${value}"`)
+  }
+  return url.origin
+}
+
+/** Reads the settings from environment variables; a malformed value throws with the variable's name. */
+export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings {
+  const version = text(env, 'YQSZ_VERSION') ?? '1.0.0'
+  const uploadDir = text(env, 'YQSZ_UPLOAD_DIR')
+  const staticRoot = text(env, 'YQSZ_STATIC_ROOT')
+  return {
+    port: whole(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    platformLive: onOff(env, 'YQSZ_PLATFORM_LIVE', false),
+    version,
+    versionDesc: text(env, 'YQSZ_VERSION_DESC') ?? `云栖拾珍 ${version} 已发布,请下载安装新版本`,
+    uploadDir: uploadDir === undefined ? undefined : path.resolve(uploadDir),
+    maxImageBytes: whole(env, 'YQSZ_MAX_UPLOAD_MB', 20, 1, 4096) * MB,
+    maxVideoBytes: whole(env, 'YQSZ_MAX_VIDEO_MB', 200, 1, 4096) * MB,
+    staticRoot: staticRoot === undefined ? path.join(PROJECT_ROOT, 'dist') : path.resolve(staticRoot),
+    publicOrigin: origin(env, 'YQSZ_PUBLIC_ORIGIN'),
+    logger: onOff(env, 'YQSZ_LOG', true),
+  }
+}

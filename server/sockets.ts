@@ -1,0 +1,73 @@
+/**
+ * The two socket channels. A connection is kept only for the member whose
+ * session it carries; chat and live-room frames are added by their handlers
+ * through the hubs, which know every open connection.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { WebSocket } from 'ws'
+import { idKey, sameId } from './form'
+import { sessionMemberNo } from './session'
+
+/** Close code for a connection that is not the session member's own. */
+export const POLICY_VIOLATION = 1008
+
+/** Open connections by key (a member number, or "roomId-memberNo"). */
+export class SocketHub {
+  private readonly sockets = new Map<string, Set<WebSocket>>()
+
+  add(key: string, socket: WebSocket): void {
+    const open = this.sockets.get(key) ?? new Set<WebSocket>()
+    open.add(socket)
+    this.sockets.set(key, open)
+    socket.on('close', () => {
+      open.delete(socket)
+      if (open.size === 0 && this.sockets.get(key) === open) this.sockets.delete(key)
+    })
+  }
+
+  connections(key: string): WebSocket[] {
+    return [...(this.sockets.get(key) ?? [])]
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    chatSockets: SocketHub
+    liveSockets: SocketHub
+  }
+}
+
+/** The session's member, when it is `memberNo` and still exists. */
+function sessionMember(request: FastifyRequest, memberNo: string | undefined): string | undefined {
+  const own = sessionMemberNo(request)
+  return own !== undefined && sameId(own, memberNo) && request.server.store.member(own) ? own : undefined
+}
+
+export function registerSockets(app: FastifyInstance): void {
+  app.decorate('chatSockets', new SocketHub())
+  app.decorate('liveSockets', new SocketHub())
+
+  app.get<{ Params: { memberNo: string } }>(
+    '/websocket/:memberNo',
+    { websocket: true },
+    (socket, request) => {
+      const memberNo = sessionMember(request, request.params.memberNo)
+      if (memberNo === undefined) return socket.close(POLICY_VIOLATION, 'forbidden')
+      app.chatSockets.add(memberNo, socket)
+    },
+  )
+
+  app.get<{ Params: { roomMember: string } }>(
+    '/liveSocket/:roomMember',
+    { websocket: true },
+    (socket, request) => {
+      const [, roomText, memberText] = /^(\d+)-(\d+)$/.exec(request.params.roomMember) ?? []
+      const roomId = idKey(roomText)
+      const memberNo = sessionMember(request, memberText)
+      if (roomId === undefined || memberNo === undefined || !app.store.liveRoom(roomId)) {
+        return socket.close(POLICY_VIOLATION, 'forbidden')
+      }
+      app.liveSockets.add(`${roomId}-${memberNo}`, socket)
+    },
+  )
+}

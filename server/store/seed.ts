@@ -1,0 +1,102 @@
+/** Demo data that every fresh store starts with. */
+import type { MemberRecord } from '../../src/common/contract'
+import { mediaPath } from '../media'
+import { MarketStore } from './store'
+
+export interface SeedOptions {
+  /** Whether the platform-wide live room starts on air. */
+  platformLive: boolean
+}
+
+export const ADMIN_NO = 10001
+export const PLATFORM_ANCHOR_NO = 10002
+export const PLATFORM_ROOM_ID = 1
+
+const DEMO_MEMBERS: MemberRecord[] = [
+  {
+    memberNo: ADMIN_NO,
+    nickName: '云栖小管家',
+    headPortrait: mediaPath('avatar-10001'),
+    role: '管理员',
+    shop: 0,
+    realNameStatus: 1,
+    expert: 0,
+    phone: '13800010001',
+  },
+  {
+    memberNo: PLATFORM_ANCHOR_NO,
+    nickName: '拾珍直播间',
+    headPortrait: mediaPath('avatar-10002'),
+    role: '平台主播',
+    shop: 2,
+    realNameStatus: 1,
+    expert: 0,
+    phone: '13800010002',
+  },
+  {
+    memberNo: 10003,
+    nickName: '墨香斋主',
+    headPortrait: mediaPath('avatar-10003'),
+    role: '普通会员',
+    shop: 1,
+    realNameStatus: 1,
+    expert: 1,
+    phone: '13800010003',
+  },
+  {
+    memberNo: 10004,
+    nickName: '青瓷小白',
+    headPortrait: '',
+    role: '普通会员',
+    shop: 3,
+    realNameStatus: 3,
+    expert: 0,
+    phone: '13800010004',
+  },
+  {
+    memberNo: 10005,
+    nickName: '老周收藏',
+    headPortrait: '',
+    role: '普通会员',
+    shop: 0,
+    realNameStatus: 2,
+    expert: 3,
+    phone: '13800010005',
+  },
+  {
+    memberNo: 10006,
+    nickName: '竹溪听雨',
+    headPortrait: mediaPath('avatar-10006'),
+    role: '普通会员',
+    shop: 0,
+    realNameStatus: 0,
+    expert: 2,
+    phone: '13800010006',
+  },
+]
+
+function seedMembers(store: MarketStore): void {
+  for (const member of DEMO_MEMBERS) store.putMember({ ...member })
+}
+
+function seedLive(store: MarketStore, options: SeedOptions): void {
+  store.putLiveRoom({
+    id: PLATFORM_ROOM_ID,
+    anchorId: PLATFORM_ANCHOR_NO,
+    roomTitle: '云栖拾珍平台直播 · 明清瓷器专场',
+    roomCover: mediaPath('live-platform-cover'),
+    livePlay: `/live/stream/room-${PLATFORM_ROOM_ID}.m3u8`,
+    livePush: `/live/push/room-${PLATFORM_ROOM_ID}`,
+    merchantDTO: { id: 1, storeName: '云栖拾珍官方旗舰店', logo: mediaPath('logo-official'), shop: 2 },
+  })
+  store.platformLive = { onAir: options.platformLive, roomId: String(PLATFORM_ROOM_ID) }
+}
+
+/** Seeders by area, run in order; a later area may refer to records of an earlier one. */
+const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [seedMembers, seedLive]
+
+export function createSeededStore(options: SeedOptions): MarketStore {
+  const store = new MarketStore()
+  for (const seed of SEEDERS) seed(store, options)
+  return store
+}

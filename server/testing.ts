@@ -1,0 +1,63 @@
+/** Helpers for tests that build servers in-process; nothing here is reachable over HTTP. */
+import { mkdtemp, rm } from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { ServiceReply } from '../src/common/contract'
+import { createServer } from './app'
+import { SESSION_COOKIE } from './session'
+import { settingsFromEnv, type ServerSettings } from './settings'
+
+/** A `cookie` header value that carries a fresh session of `memberNo`. */
+export function sessionCookieFor(app: FastifyInstance, memberNo: string | number): string {
+  return `${SESSION_COOKIE}=${app.sessions.open(memberNo)}`
+}
+
+export async function testServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  const staticRoot = await mkdtemp(path.join(os.tmpdir(), 'yqsz-static-'))
+  const app = await createServer({ ...settingsFromEnv({}), staticRoot, logger: false, ...overrides })
+  app.addHook('onClose', () => rm(staticRoot, { recursive: true, force: true }))
+  return app
+}
+
+export interface Sent {
+  status: number
+  body: ServiceReply
+}
+
+function sent(response: { statusCode: number; body: string }): Sent {
+  return { status: response.statusCode, body: JSON.parse(response.body) as ServiceReply }
+}
+
+/** Posts `form` form-encoded, as the client does. */
+export async function postForm(
+  app: FastifyInstance,
+  url: string,
+  form: Record<string, string | number> = {},
+  cookie?: string,
+): Promise<Sent> {
+  const payload = new URLSearchParams(
+    Object.entries(form).map(([key, value]) => [key, String(value)]),
+  ).toString()
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+  if (cookie) headers.cookie = cookie
+  return sent(await app.inject({ method: 'POST', url, payload, headers }))
+}
+
+/** Posts a multipart upload; `file` goes under the part name `part`. */
+export async function postUpload(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string | number>,
+  file: { part: string; bytes: Uint8Array<ArrayBuffer>; name?: string } | undefined,
+  cookie?: string,
+): Promise<Sent> {
+  const formData = new FormData()
+  for (const [key, value] of Object.entries(fields)) formData.append(key, String(value))
+  if (file) formData.append(file.part, new Blob([file.bytes]), file.name ?? 'picture.png')
+  const encoded = new Request('http://local/', { method: 'POST', body: formData })
+  const headers: Record<string, string> = { 'content-type': encoded.headers.get('content-type') ?? '' }
+  if (cookie) headers.cookie = cookie
+  const payload = Buffer.from(await encoded.arrayBuffer())
+  return sent(await app.inject({ method: 'POST', url, payload, headers }))
+}

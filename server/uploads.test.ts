@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { readdir } from 'node:fs/promises'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { UPLOAD_PATHS } from '../src/common/contract'
+import { postUpload, sessionCookieFor, testServer } from './testing'
+
+const PNG = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 7, 7,
+])
+const MP4 = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0, 1, 2, 3, 4])
+const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>')
+
+const MEMBER = 10003
+const fields = (overrides: Record<string, string | number> = {}) => ({
+  brandId: 1,
+  memberNo: MEMBER,
+  fileType: 'head',
+  ...overrides,
+})
+
+let app: FastifyInstance
+afterEach(() => app?.close())
+
+async function fetchBack(address: string) {
+  const url = new URL(address)
+  expect(url.origin).toBe('http://localhost')
+  return app.inject({ method: 'GET', url: url.pathname })
+}
+
+describe('uploads', () => {
+  it('stores an image under a name of its own and serves the same bytes back', async () => {
+    app = await testServer()
+    const { body } = await postUpload(
+      app,
+      UPLOAD_PATHS.image,
+      fields(),
+      { part: 'image', bytes: PNG, name: '../../evil.html' },
+      sessionCookieFor(app, MEMBER),
+    )
+    expect(body.code).toBe(200)
+    const address = body.data as string
+    expect(address).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.png$/)
+    const served = await fetchBack(address)
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(new Uint8Array(served.rawPayload)).toEqual(PNG)
+  })
+
+  it('stores a video and names a cover picture that is served', async () => {
+    app = await testServer()
+    const { body } = await postUpload(
+      app,
+      UPLOAD_PATHS.video,
+      fields({ fileType: 'video' }),
+      { part: 'video', bytes: MP4, name: 'clip.mp4' },
+      sessionCookieFor(app, MEMBER),
+    )
+    expect(body.code).toBe(200)
+    const { video, videoImage } = body.data as { video: string; videoImage: string }
+    expect(video).toMatch(/\/uploads\/[0-9a-f]{32}\.mp4$/)
+    expect(new Uint8Array((await fetchBack(video)).rawPayload)).toEqual(MP4)
+    expect((await fetchBack(videoImage)).statusCode).toBe(200)
+  })
+
+  const refused: {
+    case: string
+    path?: string
+    member?: number
+    form?: Record<string, string | number>
+    file?: { part: string; bytes: Uint8Array<ArrayBuffer> }
+    msg: string | RegExp
+  }[] = [
+    { case: 'no session', member: 0, file: { part: 'image', bytes: PNG }, msg: '请先登录' },
+    {
+      case: "another member's number",
+      form: fields({ memberNo: 10004 }),
+      file: { part: 'image', bytes: PNG },
+      msg: '无权操作',
+    },
+    {
+      case: 'an unknown file type',
+      form: fields({ fileType: 'avatar' }),
+      file: { part: 'image', bytes: PNG },
+      msg: /fileType/,
+    },
+    { case: 'no file', msg: /请选择/ },
+    { case: 'the file under another part name', file: { part: 'video', bytes: PNG }, msg: /请选择/ },
+    { case: 'HTML named as a picture', file: { part: 'image', bytes: HTML }, msg: /只能上传/ },
+    {
+      case: 'a picture sent as a video',
+      path: UPLOAD_PATHS.video,
+      file: { part: 'video', bytes: PNG },
+      msg: /只能上传/,
+    },
+    {
+      case: 'an oversize image',
+      file: { part: 'image', bytes: new Uint8Array(2048).fill(0xff) },
+      msg: /文件过大/,
+    },
+  ]
+
+  it.each(refused)(
+    'refuses $case, keeping nothing',
+    async ({ path, member = MEMBER, form = fields(), file, msg }) => {
+      app = await testServer({ maxImageBytes: 1024 })
+      const cookie = member ? sessionCookieFor(app, member) : undefined
+      const { status, body } = await postUpload(app, path ?? UPLOAD_PATHS.image, form, file, cookie)
+      expect(status).toBe(200)
+      expect(body.code).toBe(500)
+      expect(body.msg).toMatch(msg)
+      expect(await readdir(app.uploadDir)).toEqual([])
+      const retry = await postUpload(
+        app,
+        UPLOAD_PATHS.image,
+        fields(),
+        { part: 'image', bytes: PNG },
+        sessionCookieFor(app, MEMBER),
+      )
+      expect(retry.body.code).toBe(200)
+    },
+  )
+
+  it('refuses a form-encoded body on an upload path', async () => {
+    app = await testServer()
+    const response = await app.inject({
+      method: 'POST',
+      url: UPLOAD_PATHS.image,
+      payload: 'brandId=1&memberNo=10003&fileType=head',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: sessionCookieFor(app, MEMBER) },
+    })
+    expect(JSON.parse(response.body)).toEqual({ code: 500, msg: '请求格式有误' })
+  })
+
+  it('serves nothing under /uploads but stored files', async () => {
+    app = await testServer()
+    for (const url of ['/uploads/', '/uploads/..%2F..%2Fetc%2Fpasswd', '/uploads/.incoming-0']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    }
+  })
+})

@@ -1,0 +1,172 @@
+/**
+ * The two upload endpoints. A file is kept only when its own bytes show an
+ * accepted kind; it is stored under a random name with the extension of that
+ * kind, so nothing the client sends reaches a file path.
+ */
+import { randomBytes } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
+import { open, rename, rm } from 'node:fs/promises'
+import path from 'node:path'
+import { finished, pipeline } from 'node:stream/promises'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { UPLOAD_PATHS, type UploadFileType, type VideoUpload, type WireForm } from '../src/common/contract'
+import { createContext } from './context'
+import { imageKind, SNIFF_BYTES, videoKind } from './fileKinds'
+import { requireId, requireOneOf } from './form'
+import { VIDEO_COVER_PATH } from './media'
+import { BAD_BODY_MSG, ok, Refusal, refuse } from './reply'
+import { answer } from './routes'
+
+interface UploadForm {
+  brandId: number
+  memberNo: string | number
+  fileType: UploadFileType
+}
+
+const FILE_TYPES: Record<UploadFileType, true> = {
+  head: true,
+  idcard: true,
+  license: true,
+  logo: true,
+  banner: true,
+  detail: true,
+  main: true,
+  evaluation: true,
+  expert: true,
+  live: true,
+  video: true,
+}
+const UPLOAD_FILE_TYPES = Object.keys(FILE_TYPES) as UploadFileType[]
+
+const STORED_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp|mp4|mov|webm)$/
+export const UPLOADS_PREFIX = '/uploads/'
+
+interface UploadKind {
+  part: 'image' | 'video'
+  maxBytes: (request: FastifyRequest) => number
+  extensionOf: (head: Uint8Array) => string | undefined
+  notAccepted: string
+}
+
+const IMAGE: UploadKind = {
+  part: 'image',
+  maxBytes: (request) => request.server.settings.maxImageBytes,
+  extensionOf: imageKind,
+  notAccepted: '只能上传 png、jpg、gif 或 webp 格式的图片',
+}
+
+const VIDEO: UploadKind = {
+  part: 'video',
+  maxBytes: (request) => request.server.settings.maxVideoBytes,
+  extensionOf: videoKind,
+  notAccepted: '只能上传 mp4、mov 或 webm 格式的视频',
+}
+
+interface Received {
+  form: WireForm<UploadForm>
+  /** The file as received, under a name that is never served. */
+  file?: { path: string; head: Uint8Array }
+}
+
+function tooLarge(maxBytes: number): never {
+  return refuse(`文件过大,不能超过 ${Math.floor(maxBytes / (1024 * 1024)) || 1}MB`)
+}
+
+async function readHead(file: string): Promise<Uint8Array> {
+  const handle = await open(file, 'r')
+  try {
+    const buffer = Buffer.alloc(SNIFF_BYTES)
+    const { bytesRead } = await handle.read(buffer, 0, SNIFF_BYTES, 0)
+    return buffer.subarray(0, bytesRead)
+  } finally {
+    await handle.close()
+  }
+}
+
+/** Node's own I/O faults are the service's; every other parsing fault is the client's malformed body. */
+function isSystemError(error: unknown): boolean {
+  return error instanceof Error && 'syscall' in error
+}
+
+async function receive(request: FastifyRequest, kind: UploadKind, dir: string): Promise<Received> {
+  const maxBytes = kind.maxBytes(request)
+  const form: Record<string, string> = Object.create(null)
+  let file: Received['file']
+  const incoming = path.join(dir, `.incoming-${randomBytes(16).toString('hex')}`)
+  try {
+    const parts = request.parts({
+      limits: { fileSize: maxBytes, files: 1, fields: 8, fieldSize: 1024, parts: 9 },
+    })
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (part.valueTruncated || typeof part.value !== 'string' || part.fieldname in form)
+          refuse(BAD_BODY_MSG)
+        form[part.fieldname] = part.value
+      } else if (part.fieldname !== kind.part) {
+        await finished(part.file.resume())
+      } else {
+        await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' }))
+        if (part.file.truncated) tooLarge(maxBytes)
+        file = { path: incoming, head: await readHead(incoming) }
+      }
+    }
+    return { form, file }
+  } catch (error) {
+    await rm(incoming, { force: true })
+    if (error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE')
+      tooLarge(maxBytes)
+    if (!(error instanceof Refusal) && !isSystemError(error)) refuse(BAD_BODY_MSG)
+    throw error
+  }
+}
+
+async function keep(request: FastifyRequest, reply: FastifyReply, kind: UploadKind) {
+  const ctx = createContext(request, reply)
+  ctx.requireMember()
+  if (!request.isMultipart()) refuse(BAD_BODY_MSG)
+  const dir = request.server.uploadDir
+  const { form, file } = await receive(request, kind, dir)
+  try {
+    ctx.requireSelf(form.memberNo)
+    requireId(form, 'brandId')
+    requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES)
+    if (!file) refuse(`请选择要上传的文件(${kind.part})`)
+    const extension = kind.extensionOf(file.head) ?? refuse(kind.notAccepted)
+    const name = `${randomBytes(16).toString('hex')}.${extension}`
+    await rename(file.path, path.join(dir, name))
+    return { ctx, address: ctx.address(`${UPLOADS_PREFIX}${name}`) }
+  } finally {
+    if (file) await rm(file.path, { force: true })
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    uploadDir: string
+  }
+}
+
+export async function registerUploads(app: FastifyInstance): Promise<void> {
+  app.post(UPLOAD_PATHS.image, (request, reply) =>
+    answer(request, async () => ok((await keep(request, reply, IMAGE)).address)),
+  )
+
+  app.post(UPLOAD_PATHS.video, (request, reply) =>
+    answer(request, async () => {
+      const { ctx, address } = await keep(request, reply, VIDEO)
+      return ok<VideoUpload>({ video: address, videoImage: ctx.address(VIDEO_COVER_PATH) })
+    }),
+  )
+
+  await app.register(fastifyStatic, {
+    root: app.uploadDir,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    allowedPath: (pathName) => STORED_NAME.test(pathName.replace(/^\//, '')),
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  })
+}

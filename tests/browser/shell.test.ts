@@ -1,0 +1,77 @@
+import { spawn } from 'node:child_process'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openPhone, startService, topRoute, visible, type RunningService } from './support'
+
+let service: RunningService
+beforeAll(async () => {
+  service = await startService()
+})
+afterAll(async () => {
+  await service.close()
+  await closeBrowser()
+})
+
+describe('npm start', () => {
+  it('builds, serves the app and the service on one port, and prints the address', async () => {
+    const child = spawn('npm', ['start'], {
+      env: { ...process.env, PORT: '0', YQSZ_LOG: 'off' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    })
+    try {
+      const address = await new Promise<string>((resolve, reject) => {
+        let output = ''
+        const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 50000)
+        const read = (chunk: Buffer) => {
+          output += chunk.toString()
+          const match = /http:\/\/[\w.:[\]-]+\//.exec(output)
+          if (match) {
+            clearTimeout(timer)
+            resolve(match[0])
+          }
+        }
+        child.stdout.on('data', read)
+        child.stderr.on('data', read)
+        child.on('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)))
+      })
+      const page = await fetch(address)
+      expect(page.status).toBe(200)
+      expect(await page.text()).toContain('<div id="app">')
+      const api = await fetch(`${address}v1.0/user/getAppVersion`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: '',
+      })
+      expect(await api.json()).toMatchObject({ code: 200, data: { version: '1.0.0' } })
+    } finally {
+      process.kill(-child.pid!, 'SIGTERM')
+    }
+  })
+})
+
+describe('the shell in a phone browser', () => {
+  it('opens on the home tab with the four tabs, and switches tabs', async () => {
+    const { page, errors } = await openPhone(service.url)
+    const tabs = page.getByRole('tab')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '分类', '消息', '我的'])
+    expect(topRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe('首页')
+
+    await page.getByRole('tab', { name: '消息' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/message/message')
+    await expect.poll(() => visible(page).locator('.title-bar__title').textContent()).toBe('消息中心')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    expect(errors).toEqual([])
+  })
+
+  it('a reload on a deep route keeps it, and back returns to the home tab', async () => {
+    const { page } = await openPhone(`${service.url}#/pages/about/about`)
+    await expect.poll(() => topRoute(page)).toBe('pages/about/about')
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/about/about')
+    await expect.poll(() => visible(page).locator('.title-bar__title').textContent()).toBe('关于云栖拾珍')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  })
+})

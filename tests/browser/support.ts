@@ -1,0 +1,99 @@
+/**
+ * Browser roads: the built app (`dist/`) served with the local service in
+ * this process, driven in Debian's Chromium at a phone's size.
+ */
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { AddressInfo } from 'node:net'
+import { createServer } from '../../server/app'
+import { settingsFromEnv, type SettingsEnv } from '../../server/settings'
+
+export interface RunningService {
+  url: string
+  close(): Promise<void>
+}
+
+/** A fresh service with its own seeded store; settings as environment variables. */
+export async function startService(env: SettingsEnv = {}): Promise<RunningService> {
+  if (!existsSync('dist/index.html')) throw new Error('build the client first: npx vite build')
+  const app = await createServer(settingsFromEnv({ PORT: '0', YQSZ_LOG: 'off', ...env }))
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() }
+}
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+  if (!existsSync(path)) throw new Error(`no chromium at ${path}: set CHROMIUM_PATH`)
+  return path
+}
+
+let browser: Browser | undefined
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = undefined
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Console lines the app wrote. */
+  console: string[]
+  /** Errors the page threw. */
+  errors: string[]
+}
+
+/** A new phone-sized browser (its own cookies and storage) at `url`. */
+export async function openPhone(url: string, options: { storage?: Record<string, string> } = {}): Promise<Phone> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const storage = { private: 'agree', ...options.storage }
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('yqsz-test-seeded')) return
+    sessionStorage.setItem('yqsz-test-seeded', '1')
+    for (const [key, value] of Object.entries(entries)) {
+      if (value === '') localStorage.removeItem(key)
+      else localStorage.setItem(key, value)
+    }
+  }, storage)
+  const page = await context.newPage()
+  const phone: Phone = { context, page, console: [], errors: [] }
+  page.on('console', (message) => phone.console.push(message.text()))
+  page.on('pageerror', (error) => phone.errors.push(error.message))
+  await page.goto(url)
+  return phone
+}
+
+/** The page on top, as the address bar shows it. */
+export function topRoute(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash.replace(/^#\//, '').split('?')[0] ?? '')
+}
+
+/** The visible page's element. */
+export function visible(page: Page) {
+  return page.locator('.page-host:not(.page-host--hidden)')
+}
