@@ -61,7 +61,10 @@ export interface Phone {
 }
 
 /** A new phone-sized browser (its own cookies and storage) at `url`. */
-export async function openPhone(url: string, options: { storage?: Record<string, string> } = {}): Promise<Phone> {
+export async function openPhone(
+  url: string,
+  options: { storage?: Record<string, string> } = {},
+): Promise<Phone> {
   const context = await (
     await launchBrowser()
   ).newContext({
