@@ -4,6 +4,8 @@ import './styles/utilities.css'
 import { startClient } from './bootstrap'
 import { watchDocumentVisibility } from './platform/app'
 import { browserHistory } from './platform/browserHistory'
+import { closeLaunchScreen } from './platform/launchScreen'
 
-startClient({ mountPoint: '#app', history: browserHistory() })
+const client = startClient({ mountPoint: '#app', history: browserHistory() })
 watchDocumentVisibility()
+void client.ready.then(closeLaunchScreen)
