@@ -23,5 +23,7 @@ export default defineConfig({
     exclude: ['tests/browser/**', 'node_modules/**'],
     setupFiles: ['tests/support/setup.ts'],
     restoreMocks: true,
+    // The app logs as it runs; show those lines only for tests that fail.
+    silent: 'passed-only',
   },
 })

@@ -11,6 +11,8 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { registerGoodsPictures } from './goodsPictures'
+import { registerAlipaySandbox } from './alipaySandbox'
 import { registerMedia } from './media'
 import { registerApi } from './routes'
 import { SessionBook } from './session'
@@ -28,7 +30,10 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
   await mkdir(uploadDir, { recursive: true })
 
   app.decorate('settings', settings)
-  app.decorate('store', createSeededStore({ platformLive: settings.platformLive }))
+  app.decorate(
+    'store',
+    createSeededStore({ platformLive: settings.platformLive, goodsCount: settings.goodsCount }),
+  )
   app.decorate('sessions', new SessionBook())
   app.decorate('uploadDir', uploadDir)
   if (ownUploadDir) app.addHook('onClose', () => rm(uploadDir, { recursive: true, force: true }))
@@ -43,9 +48,11 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
   await app.register(fastifyWebsocket)
 
   registerApi(app)
+  registerAlipaySandbox(app)
   await registerUploads(app)
   registerSockets(app)
   registerMedia(app, settings)
+  registerGoodsPictures(app)
   await app.register(fastifyStatic, { root: settings.staticRoot, prefix: '/', index: 'index.html' })
   return app
 }

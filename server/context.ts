@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
-import { memberGate, type MemberGate } from './session'
+import { memberGate, proofGate, type MemberGate, type ProofGate } from './session'
 import type { ServerSettings } from './settings'
 import type { MarketStore } from './store'
 
@@ -11,7 +11,7 @@ declare module 'fastify' {
 }
 
 /** What a handler gets besides the form. */
-export interface HandlerContext extends MemberGate {
+export interface HandlerContext extends MemberGate, ProofGate {
   readonly store: MarketStore
   readonly settings: ServerSettings
   /** Scheme and host of this service as the client reached it, e.g. "http://127.0.0.1:8080". */
@@ -39,6 +39,7 @@ export function createContext(request: FastifyRequest, reply: FastifyReply): Han
   const origin = requestOrigin(request)
   return {
     ...memberGate(request, reply, store),
+    ...proofGate(request, reply),
     store,
     settings,
     origin,

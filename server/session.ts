@@ -66,6 +66,44 @@ export function endSession(request: FastifyRequest, reply: FastifyReply): void {
   reply.clearCookie(SESSION_COOKIE, { path: '/' })
 }
 
+/**
+ * A short-lived proof that this browser passed a check (the security
+ * question before a password reset): an HttpOnly cookie holding a random
+ * ticket, which the handler that issued it keeps with what it proves.
+ */
+export interface ProofGate {
+  /** Sets the proof cookie for `purpose` and returns its ticket. */
+  issueProof(purpose: 'reset', maxAgeSeconds: number): string
+  /** The ticket this request carries for `purpose`, if any. */
+  proofOf(purpose: 'reset'): string | undefined
+  clearProof(purpose: 'reset'): void
+}
+
+const proofCookie = (purpose: string) => `yqsz_${purpose}`
+
+export function proofGate(request: FastifyRequest, reply: FastifyReply): ProofGate {
+  return {
+    issueProof(purpose, maxAgeSeconds) {
+      const ticket = randomBytes(32).toString('hex')
+      reply.setCookie(proofCookie(purpose), ticket, {
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: 'auto',
+        path: '/',
+        maxAge: maxAgeSeconds,
+      })
+      return ticket
+    },
+    proofOf(purpose) {
+      const ticket = request.cookies[proofCookie(purpose)]
+      return ticket !== undefined && SESSION_ID.test(ticket) ? ticket : undefined
+    },
+    clearProof(purpose) {
+      reply.clearCookie(proofCookie(purpose), { path: '/' })
+    },
+  }
+}
+
 /** The acting member as a handler sees it. */
 export interface MemberGate {
   /** The session's member record, or undefined when nobody is signed in. */

@@ -27,6 +27,8 @@ export interface ServerSettings {
   publicOrigin?: string
   /** Request logging (`YQSZ_LOG` "on"/"off", default on). */
   logger: boolean
+  /** Goods in the catalogue (`YQSZ_GOODS_COUNT`); the 64 demo goods are padded with copies up to it. */
+  goodsCount: number
 }
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -91,5 +93,6 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     staticRoot: staticRoot === undefined ? path.join(PROJECT_ROOT, 'dist') : path.resolve(staticRoot),
     publicOrigin: origin(env, 'YQSZ_PUBLIC_ORIGIN'),
     logger: onOff(env, 'YQSZ_LOG', true),
+    goodsCount: whole(env, 'YQSZ_GOODS_COUNT', 0, 0, 200000),
   }
 }

@@ -234,6 +234,19 @@ describe('start from an address', () => {
     expect(events).toEqual(['login:PageUnload', 'index:PageShow', 'index:PageReady'])
   })
 
+  it('values come back exactly as the opener wrote them, plain JSON and URI-encoded alike', async () => {
+    const events: string[] = []
+    const app = await withPages(events)
+    const plain = '{"name":"玉&壶=春#1 50%+"}'
+    const encoded = encodeURIComponent('{"a":"x y"}')
+    await openPage(`/pages/goodDetail/goodDetail?params=${plain}&data=${encoded}`)
+    const location = app.history.location!
+    app.unmount()
+    events.length = 0
+    await withPages(events, { location })
+    expect(events).toContain(`goods:PageLoad ${JSON.stringify({ params: plain, data: encoded })}`)
+  })
+
   it('a tab address opens that tab alone', async () => {
     const app = await withPages([], { location: '/pages/my/my' })
     expect(app.routes()).toEqual(['pages/my/my'])

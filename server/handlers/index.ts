@@ -3,15 +3,21 @@
  * a path of the contract without a handler, or a handler for a path the
  * contract lacks, fails the type check.
  */
+import { accountHandlers } from './account'
+import { addressHandlers } from './address'
 import { liveHandlers } from './live'
-import { pendingHandlers } from './pending'
+import { productHandlers } from './product'
+import { tradeHandlers } from './trade'
 import type { GetHandlerTable, PostHandlerTable } from './types'
 import { userGetHandlers, userHandlers } from './user'
 
 export const postHandlers: PostHandlerTable = {
-  ...pendingHandlers,
   ...userHandlers,
+  ...accountHandlers,
   ...liveHandlers,
+  ...addressHandlers,
+  ...tradeHandlers,
+  ...productHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

@@ -1,11 +1,15 @@
 /** Demo data that every fresh store starts with. */
 import type { MemberRecord } from '../../src/common/contract'
 import { mediaPath } from '../media'
+import { seedAccounts } from './accountSeed'
+import { seedCatalogue } from './catalogueSeed'
 import { MarketStore } from './store'
 
 export interface SeedOptions {
   /** Whether the platform-wide live room starts on air. */
   platformLive: boolean
+  /** Goods in the catalogue: the 64 demo goods, padded with copies up to this count. */
+  goodsCount?: number
 }
 
 export const ADMIN_NO = 10001
@@ -93,7 +97,12 @@ function seedLive(store: MarketStore, options: SeedOptions): void {
 }
 
 /** Seeders by area, run in order; a later area may refer to records of an earlier one. */
-const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [seedMembers, seedLive]
+const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
+  seedMembers,
+  seedAccounts,
+  seedLive,
+  (store, options) => seedCatalogue(store.catalogue, options.goodsCount ?? 0),
+]
 
 export function createSeededStore(options: SeedOptions): MarketStore {
   const store = new MarketStore()

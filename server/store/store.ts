@@ -5,6 +5,7 @@
  */
 import type { LiveRoomRecord, MemberRecord } from '../../src/common/contract'
 import { idKey } from '../form'
+import { Catalogue } from './catalogue'
 
 function key(id: string | number): string {
   const canonical = idKey(id)
@@ -15,6 +16,8 @@ function key(id: string | number): string {
 export class MarketStore {
   readonly members = new Map<string, MemberRecord>()
   readonly liveRooms = new Map<string, LiveRoomRecord>()
+  /** Goods and the shops that offer them. */
+  readonly catalogue = new Catalogue()
   /** Per room, the members put out of it by the anchor or a room manager. */
   private readonly kickedOut = new Map<string, Set<string>>()
   private readonly lastIds = new Map<string, number>()

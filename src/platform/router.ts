@@ -6,7 +6,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { findPage, type PageEntry } from '../config/pages'
 import { log } from './log'
-import { formatLocation, parseUrl, type PageQuery, type RouteTarget } from './routeUrl'
+import { formatLocation, parseLocation, parseUrl, type PageQuery, type RouteTarget } from './routeUrl'
 
 export type { PageQuery } from './routeUrl'
 
@@ -333,7 +333,8 @@ export function appVisibilityChanged(visible: boolean): void {
 export function startRouter(entryRoute: string): Promise<void> {
   return enqueue(async () => {
     const initial = options.history?.initial()
-    const wanted = initial ? parseUrl(initial) : undefined
+    // The address bar holds every value percent-encoded once (see `formatLocation`).
+    const wanted = initial ? parseLocation(initial) : undefined
     const wantedEntry = wanted ? findPage(wanted.route) : undefined
     const wantedLoad = wantedEntry ? options.loadPage(wantedEntry.route) : undefined
     const entry = findPage(entryRoute)!

@@ -39,10 +39,11 @@ function commitMember(record: MemberRecord): void {
   useUserStore().setUser(record)
 }
 
-/** What a successful sign-in writes. */
+/** What a successful sign-in writes: the store first, then the phone's copy. */
 export function signIn(record: MemberRecord): void {
   sessionGeneration++
-  commitMember(record)
+  useUserStore().setUser(record)
+  setStorage(STORAGE_KEY_USER, JSON.stringify(record))
 }
 
 /** Clears both places; the caller shows the pages that follow. */

@@ -1,0 +1,153 @@
+/**
+ * The pictures of the demo goods and shops, drawn as SVG when asked: a main
+ * picture, carousel pictures and detail pictures per goods template, each an
+ * outline of the kind of object on a colour of its own.
+ */
+import type { FastifyInstance } from 'fastify'
+import {
+  GOODS_TEMPLATES,
+  PERSONAL_SHOP_ID,
+  type GoodsTemplate,
+  type PictureShape,
+} from './store/catalogueSeed'
+
+const OUTLINES: Record<PictureShape, string> = {
+  vase: 'M85 30h30v12c0 8-6 10-6 18 0 10 30 25 30 60 0 30-15 45-24 50H85c-9-5-24-20-24-50 0-35 30-50 30-60 0-8-6-10-6-18z',
+  bowl: 'M35 92h130c0 40-30 60-65 60s-65-20-65-60zM78 152h44v12H78z',
+  jade: 'M100 40a60 60 0 1 0 .01 0zM100 82a18 18 0 1 1-.01 0z',
+  seal: 'M68 78h64v82H68zM60 68h80v14H60zM84 40h32l8 28H76z',
+  teapot:
+    'M60 92c0-22 80-22 80 0 12 12 12 52-10 62H70c-22-10-22-50-10-62zM140 104c18-4 28-18 34-30l6 6c-6 16-20 34-38 40zM60 104c-26 0-26 42 0 42v-9c-14 0-14-24 0-24zM88 60h24v14H88z',
+  censer:
+    'M48 82h104c0 40-20 56-52 56s-52-16-52-56zM66 132l-12 30h9l13-26zM134 132l12 30h-9l-13-26zM58 62h16v20H58zM126 62h16v20h-16z',
+  inkstone:
+    'M48 48h104a12 12 0 0 1 12 12v92a12 12 0 0 1-12 12H48a12 12 0 0 1-12-12V60a12 12 0 0 1 12-12zM100 70a30 22 0 1 0 .01 0z',
+  scroll: 'M52 32h96v10H52zM60 42h80v112H60zM52 154h96v10H52zM70 130l20-34 14 20 10-12 16 26z',
+  coin: 'M100 40a60 60 0 1 0 .01 0zM84 84h32v32H84z',
+  beads:
+    'M100 42a12 12 0 1 0 .01 0zM141 59a12 12 0 1 0 .01 0zM158 100a12 12 0 1 0 .01 0zM141 141a12 12 0 1 0 .01 0zM100 158a12 12 0 1 0 .01 0zM59 141a12 12 0 1 0 .01 0zM42 100a12 12 0 1 0 .01 0zM59 59a12 12 0 1 0 .01 0z',
+  fan: 'M100 164 28 82a104 104 0 0 1 144 0zM100 164l-6 12h12z',
+  figure: 'M100 40a18 18 0 1 1-.01 0zM70 88c0-16 60-16 60 0l16 46c4 12-6 22-16 22H70c-10 0-20-10-16-22z',
+  furniture:
+    'M36 78h128v14H36zM48 92h12v72H48zM140 92h12v72h-12zM60 114h80v8H60zM48 40h12v38H48zM140 40h12v38h-12z',
+}
+
+const BACKGROUNDS = ['#7a2e2a', '#2f4858', '#5b4b8a', '#3d5a45', '#8a5a2b', '#2b4a6f', '#6b3a5b', '#4a5d23']
+const TYPE_LABELS: Record<GoodsTemplate['type'], string> = { 1: '一口价', 2: '拍卖', 3: '易货', 4: '租赁' }
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`)
+}
+
+function svg(width: number, height: number, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `${body}</svg>`
+  )
+}
+
+function backdrop(index: number, shade: number, width: number, height: number): string {
+  const colour = BACKGROUNDS[(index + shade) % BACKGROUNDS.length]!
+  return (
+    `<defs><radialGradient id="g" cx="50%" cy="40%" r="75%"><stop offset="0" stop-color="#ffffff" stop-opacity="0.28"/>` +
+    `<stop offset="1" stop-color="#000000" stop-opacity="0.25"/></radialGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="${colour}"/><rect width="${width}" height="${height}" fill="url(#g)"/>`
+  )
+}
+
+function outline(shape: PictureShape, x: number, y: number, scale: number, rotate = 0): string {
+  return (
+    `<g transform="translate(${x} ${y}) scale(${scale}) rotate(${rotate} 100 100)">` +
+    `<path d="${OUTLINES[shape]}" fill="#f3e6c8" fill-rule="evenodd" stroke="#d9b56a" stroke-width="3"/></g>`
+  )
+}
+
+function mainPicture(index: number, template: GoodsTemplate): string {
+  const label =
+    `<rect x="20" y="20" width="148" height="52" rx="26" fill="#00000055"/>` +
+    `<text x="94" y="55" font-size="30" fill="#ffffff" text-anchor="middle" font-family="sans-serif">${TYPE_LABELS[template.type]}</text>`
+  return svg(600, 600, backdrop(index, 0, 600, 600) + outline(template.shape, 90, 110, 2.1) + label)
+}
+
+function bannerPicture(index: number, template: GoodsTemplate, view: number): string {
+  return svg(
+    750,
+    750,
+    backdrop(index, view, 750, 750) + outline(template.shape, 105 + view * 20, 115, 2.6, (view - 2) * 8),
+  )
+}
+
+function detailPicture(index: number, template: GoodsTemplate, view: number): string {
+  const caption =
+    `<text x="375" y="880" font-size="40" fill="#ffffff" text-anchor="middle" font-family="sans-serif">` +
+    `${escapeXml(template.name)} · 细节 ${view}</text>`
+  return svg(750, 1000, backdrop(index, view + 3, 750, 1000) + outline(template.shape, 75, 80, 3) + caption)
+}
+
+function shopLogo(shopId: number): string {
+  const mark = shopId === PERSONAL_SHOP_ID ? '墨' : '珍'
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="#3d405b"/><circle cx="100" cy="100" r="78" fill="none" stroke="#f3e6c8" stroke-width="6"/>` +
+      `<text x="100" y="100" dy="0.35em" font-size="88" fill="#f3e6c8" text-anchor="middle" font-family="serif">${mark}</text>`,
+  )
+}
+
+function menuIcon(mark: string, colour: string): string {
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="56" fill="${colour}"/><circle cx="60" cy="60" r="46" fill="none" stroke="#ffffff88" stroke-width="3"/>` +
+      `<text x="60" y="60" dy="0.35em" font-size="44" fill="#ffffff" text-anchor="middle" font-family="sans-serif">${escapeXml(mark)}</text>`,
+  )
+}
+
+/** Icons of the home menu, by file name. */
+export const MENU_ICONS: Record<string, { mark: string; colour: string }> = {
+  community: { mark: '社', colour: '#d9534f' },
+  expert: { mark: '名', colour: '#8a5a2b' },
+  appraisal: { mark: '鉴', colour: '#2f4858' },
+  barter: { mark: '易', colour: '#3d5a45' },
+  lease: { mark: '租', colour: '#5b4b8a' },
+  live: { mark: '播', colour: '#bf4342' },
+  auction: { mark: '拍', colour: '#6b3a5b' },
+  points: { mark: '积', colour: '#c08a2b' },
+}
+
+export function menuIconPath(name: keyof typeof MENU_ICONS): string {
+  return `/media/goods/menu-${name}.svg`
+}
+
+const MENU_FILE = /^menu-([a-z]+)\.svg$/
+const GOODS_FILE = /^(\d{1,3})-(main|banner([1-3])|detail([1-2]))\.svg$/
+const SHOP_FILE = /^shop-(\d{1,3})\.svg$/
+
+/** The picture named by `file`, or undefined when no such picture exists. */
+export function drawGoodsPicture(file: string): string | undefined {
+  const menu = MENU_FILE.exec(file)
+  if (menu) {
+    const icon = Object.hasOwn(MENU_ICONS, menu[1]!) ? MENU_ICONS[menu[1]!] : undefined
+    return icon && menuIcon(icon.mark, icon.colour)
+  }
+  const shop = SHOP_FILE.exec(file)
+  if (shop) return Number(shop[1]) === PERSONAL_SHOP_ID ? shopLogo(PERSONAL_SHOP_ID) : undefined
+  const match = GOODS_FILE.exec(file)
+  if (!match) return undefined
+  const index = Number(match[1])
+  const template = GOODS_TEMPLATES[index - 1]
+  if (!template) return undefined
+  if (match[2] === 'main') return mainPicture(index, template)
+  if (match[3]) return bannerPicture(index, template, Number(match[3]))
+  return detailPicture(index, template, Number(match[4]))
+}
+
+export function registerGoodsPictures(app: FastifyInstance): void {
+  app.get<{ Params: { file: string } }>('/media/goods/:file', async (request, reply) => {
+    const picture = drawGoodsPicture(request.params.file)
+    if (!picture) return reply.code(404).type('text/plain').send('Not Found')
+    return reply
+      .headers({ 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' })
+      .send(picture)
+  })
+}

@@ -1,0 +1,239 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SESSION_COOKIE } from '../session'
+import { accountsOf, FAILURE_LIMIT, RESET_GRANT_MS } from '../store/accounts'
+import { postForm, testServer } from '../testing'
+import {
+  PHONE_TAKEN_MSG,
+  TOO_MANY_TRIES_MSG,
+  VERIFY_FIRST_MSG,
+  WRONG_ANSWER_MSG,
+  WRONG_SIGN_IN_MSG,
+} from './account'
+
+const LOGIN = '/v1.0/user/login'
+const REGISTER = '/v1.0/user/register'
+const LOOKUP = '/v1.0/user/getUserSecurity'
+const VERIFY = '/v1.0/user/verifyUserSecurity'
+const MODIFY = '/v1.0/user/modifyPassword'
+const MEMBER = '/v1.0/user/getMemberDetail'
+
+const DEMO = { phone: '13800010003', password: 'yqsz10003', question: '您配偶的名字', answer: '王静' }
+
+let app: FastifyInstance
+afterEach(() => app?.close())
+
+function signInForm(phone: string, password: string) {
+  return { phone, password, securityQue: '', answers: '', brandId: 1 }
+}
+
+async function signIn(phone: string, password: string) {
+  const response = await app.inject({
+    method: 'POST',
+    url: LOGIN,
+    payload: new URLSearchParams({ ...signInForm(phone, password), brandId: '1' }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
+  return {
+    body: JSON.parse(response.body) as { code: number; msg: string; data?: Record<string, unknown> },
+    cookie: response.cookies.find((each) => each.name === SESSION_COOKIE),
+  }
+}
+
+async function memberDetail(memberNo: unknown, cookie: string) {
+  const response = await app.inject({
+    method: 'GET',
+    url: `${MEMBER}?memberNo=${String(memberNo)}`,
+    headers: { cookie },
+  })
+  return JSON.parse(response.body) as { code: number; data?: Record<string, unknown> }
+}
+
+describe('sign-in', () => {
+  it('a demo member signs in: an HttpOnly, SameSite=Strict session and a record without credentials', async () => {
+    app = await testServer()
+    const { body, cookie } = await signIn(DEMO.phone, DEMO.password)
+    expect(body).toMatchObject({ code: 200, data: { memberNo: 10003, nickName: '墨香斋主' } })
+    expect(JSON.stringify(body)).not.toMatch(/scrypt|yqsz10003|passwordHash|answerHash/)
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' })
+    const detail = await memberDetail(10003, `${SESSION_COOKIE}=${cookie!.value}`)
+    expect(detail).toMatchObject({ code: 200, data: { memberNo: 10003 } })
+  })
+
+  it.each([
+    ['a wrong password', DEMO.phone, 'yqsz10004'],
+    ['an unknown phone', '13999999999', DEMO.password],
+    ['the password with a trailing blank', DEMO.phone, `${DEMO.password} `],
+  ])('%s is refused with one message and no session', async (_case, phone, password) => {
+    app = await testServer()
+    const { body, cookie } = await signIn(phone, password)
+    expect(body).toEqual({ code: 500, msg: WRONG_SIGN_IN_MSG })
+    expect(cookie).toBeUndefined()
+  })
+
+  it('empty fields are refused with a message the page can show', async () => {
+    app = await testServer()
+    const { body } = await postForm(app, LOGIN, signInForm('', ''))
+    expect(body.code).toBe(500)
+    expect(body.msg).toBe('请输入手机号和密码')
+  })
+
+  it('repeated failures lock the phone out, even for the right password, until the lock has passed', async () => {
+    app = await testServer()
+    const book = accountsOf(app.store)
+    let now = 1_000_000
+    book.clock = () => now
+    for (let i = 0; i < FAILURE_LIMIT.tries; i++) await signIn(DEMO.phone, 'wrong')
+    expect((await signIn(DEMO.phone, DEMO.password)).body).toEqual({ code: 500, msg: TOO_MANY_TRIES_MSG })
+    expect((await signIn('13800010004', 'yqsz10004')).body.code).toBe(200)
+    now += FAILURE_LIMIT.lockMs + 1
+    expect((await signIn(DEMO.phone, DEMO.password)).body.code).toBe(200)
+  })
+
+  it('failures spread beyond the window do not add up; a success starts the count again', async () => {
+    app = await testServer()
+    const book = accountsOf(app.store)
+    let now = 1_000_000
+    book.clock = () => now
+    for (let i = 1; i < FAILURE_LIMIT.tries; i++) await signIn(DEMO.phone, 'wrong')
+    expect((await signIn(DEMO.phone, DEMO.password)).body.code).toBe(200)
+    for (let i = 1; i < FAILURE_LIMIT.tries; i++) await signIn(DEMO.phone, 'wrong')
+    now += FAILURE_LIMIT.windowMs + 1
+    await signIn(DEMO.phone, 'wrong')
+    expect((await signIn(DEMO.phone, DEMO.password)).body.code).toBe(200)
+  })
+})
+
+describe('registration', () => {
+  const form = {
+    phone: '15900001234',
+    password: ' p@ss word ',
+    securityQue: '您母亲的名字',
+    answers: '孙丽',
+    brandId: 1,
+  }
+
+  it('registers a member who can then sign in with the password exactly as typed, and is not signed in yet', async () => {
+    app = await testServer()
+    const registered = await app.inject({
+      method: 'POST',
+      url: REGISTER,
+      payload: new URLSearchParams({ ...form, brandId: '1' }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(JSON.parse(registered.body)).toMatchObject({ code: 200 })
+    expect(registered.cookies).toEqual([])
+    const { body } = await signIn(form.phone, form.password)
+    expect(body).toMatchObject({ code: 200, data: { headPortrait: '', role: '普通会员', shop: 0 } })
+    const account = accountsOf(app.store).account(form.phone)!
+    expect(account.passwordHash).toMatch(/^scrypt\$/)
+    expect(JSON.stringify(account)).not.toContain('p@ss')
+    expect(JSON.stringify(account)).not.toContain('孙丽')
+    expect((await postForm(app, LOOKUP, { phone: form.phone })).body).toMatchObject({
+      code: 200,
+      data: { securityQuestion: '您母亲的名字' },
+    })
+  })
+
+  it('refuses a taken phone number, also when two registrations race for it', async () => {
+    app = await testServer()
+    expect((await postForm(app, REGISTER, { ...form, phone: DEMO.phone })).body).toEqual({
+      code: 500,
+      msg: PHONE_TAKEN_MSG,
+    })
+    const both = await Promise.all([postForm(app, REGISTER, form), postForm(app, REGISTER, form)])
+    expect(both.map((each) => each.body.code).sort()).toEqual([200, 500])
+    expect(both.find((each) => each.body.code === 500)!.body.msg).toBe(PHONE_TAKEN_MSG)
+  })
+
+  it.each([
+    ['a malformed phone', { phone: '12800001234' }, '请输入正确手机号'],
+    ['an empty password', { password: '' }, '请输入密码'],
+    ['a question of its own', { securityQue: '您的宠物' }, '请选择密保问题'],
+    ['a blank answer', { answers: '  ' }, '请输入密保答案'],
+  ])('refuses %s', async (_case, change, msg) => {
+    app = await testServer()
+    expect((await postForm(app, REGISTER, { ...form, ...change })).body).toEqual({ code: 500, msg })
+    expect(accountsOf(app.store).account(form.phone)).toBeUndefined()
+  })
+})
+
+describe('password recovery', () => {
+  /** The proof cookie of the browser that answered, as the browser would keep it. */
+  let resetCookie: string | undefined
+  const verify = async (answers = DEMO.answer, securityQue = DEMO.question, phone = DEMO.phone) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: VERIFY,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ phone, securityQue, answers }).toString(),
+    })
+    const proof = response.cookies.find((cookie) => cookie.name === 'yqsz_reset')
+    if (proof) resetCookie = `yqsz_reset=${proof.value}`
+    return JSON.parse(response.body) as unknown
+  }
+  const modify = (password: string, phone = DEMO.phone, cookie = resetCookie) =>
+    postForm(app, MODIFY, { phone, password }, cookie).then((sent) => sent.body)
+  beforeEach(() => {
+    resetCookie = undefined
+  })
+
+  it('only the browser that answered may change the password', async () => {
+    app = await testServer()
+    await verify()
+    expect(resetCookie).toBeDefined()
+    expect(await modify('x', DEMO.phone, 'yqsz_reset=' + 'ab'.repeat(32))).toEqual({
+      code: 500,
+      msg: VERIFY_FIRST_MSG,
+    })
+    expect(await modify('x', DEMO.phone, '')).toEqual({ code: 500, msg: VERIFY_FIRST_MSG })
+  })
+
+  it('a verified answer allows one password change; the old password then fails and the new one works', async () => {
+    app = await testServer()
+    expect((await postForm(app, LOOKUP, { phone: DEMO.phone })).body).toMatchObject({
+      code: 200,
+      data: { securityQuestion: DEMO.question },
+    })
+    expect(await verify(` ${DEMO.answer} `)).toMatchObject({ code: 200 })
+    expect(await modify('新密码-1')).toMatchObject({ code: 200 })
+    expect(await modify('新密码-2')).toEqual({ code: 500, msg: VERIFY_FIRST_MSG })
+    expect((await signIn(DEMO.phone, DEMO.password)).body.code).toBe(500)
+    expect((await signIn(DEMO.phone, '新密码-1')).body.code).toBe(200)
+  })
+
+  it.each([
+    ['a wrong answer', () => verify('王晶')],
+    ['the right answer to another question', () => verify(DEMO.answer, '您父亲的名字')],
+    ['an unknown phone', () => verify(DEMO.answer, DEMO.question, '13999999999')],
+  ])('refuses %s, and the password stays unchangeable', async (_case, attempt) => {
+    app = await testServer()
+    expect(await attempt()).toEqual({ code: 500, msg: WRONG_ANSWER_MSG })
+    expect(await modify('x')).toEqual({ code: 500, msg: VERIFY_FIRST_MSG })
+  })
+
+  it('a change without a verification, after it expired, or for another phone is refused', async () => {
+    app = await testServer()
+    let now = 5_000_000
+    accountsOf(app.store).clock = () => now
+    expect(await modify('x')).toEqual({ code: 500, msg: VERIFY_FIRST_MSG })
+    await verify()
+    expect(await modify('x', '13800010004')).toEqual({ code: 500, msg: VERIFY_FIRST_MSG })
+    expect(await modify('x', '')).toEqual({ code: 500, msg: VERIFY_FIRST_MSG })
+    now += RESET_GRANT_MS + 1
+    expect(await modify('x')).toEqual({ code: 500, msg: VERIFY_FIRST_MSG })
+    expect((await signIn(DEMO.phone, DEMO.password)).body.code).toBe(200)
+  })
+
+  it('guessing answers locks the phone out of verification for a while', async () => {
+    app = await testServer()
+    for (let i = 0; i < FAILURE_LIMIT.tries; i++) await verify(`猜${i}`)
+    expect(await verify()).toEqual({ code: 500, msg: TOO_MANY_TRIES_MSG })
+  })
+
+  it('an unknown phone has no question', async () => {
+    app = await testServer()
+    expect((await postForm(app, LOOKUP, { phone: '13999999999' })).body.code).toBe(500)
+  })
+})

@@ -1,0 +1,116 @@
+import type { GoodsCard, HomeMenuEntry, merchantDTO, productPO } from '../../src/common/contract'
+import type { HandlerContext } from '../context'
+import { optionalId, optionalText, requireId, requireText } from '../form'
+import { menuIconPath } from '../goodsPictures'
+import { ok, refuse } from '../reply'
+import type { CatalogueMerchant, CatalogueProduct } from '../store/catalogue'
+import type { PostHandlers } from './types'
+
+const BRAND_ID = '1'
+const MAX_PAGE_SIZE = 100000
+const EMPTY_LIST_MSG = '暂无数据'
+
+/** The home menu as the service configures it; an empty path is an area not open yet. */
+const HOME_MENU: { name: string; icon: string; path: string; isLogin: number | string }[] = [
+  { name: '拾珍社区', icon: 'community', path: '/pages/community/community', isLogin: 0 },
+  { name: '名家', icon: 'expert', path: '/pages/expert/expert', isLogin: 0 },
+  { name: '鉴定', icon: 'appraisal', path: '/pages/appraisal/appraisal', isLogin: '1' },
+  { name: '易货', icon: 'barter', path: '/pages/exchangeList/exchangeList', isLogin: 0 },
+  { name: '租赁', icon: 'lease', path: '/pages/lease/lease', isLogin: '0' },
+  { name: '直播', icon: 'live', path: '/pages/liveList/liveList', isLogin: 1 },
+  { name: '拍卖专场', icon: 'auction', path: '/pages/category/category', isLogin: 0 },
+  { name: '积分商城', icon: 'points', path: '', isLogin: 0 },
+]
+
+function goodsType(form: { type?: string }): CatalogueProduct['productType'] | 'all' {
+  const text = requireText(form, 'type')
+  if (text === 'all') return 'all'
+  const code = Number(text)
+  return code === 1 || code === 2 || code === 3 || code === 4 ? code : refuse('参数 type 格式有误')
+}
+
+function pictures(list: string, ctx: HandlerContext): string {
+  return list
+    .split(',')
+    .filter(Boolean)
+    .map((each) => ctx.address(each))
+    .join(',')
+}
+
+function cardOf(product: CatalogueProduct, ctx: HandlerContext): GoodsCard {
+  return {
+    id: product.id,
+    productType: product.productType,
+    mainImage: ctx.address(product.mainImage),
+    name: product.name,
+    price: product.price,
+    tagList: product.tagList,
+  }
+}
+
+function productPOOf(product: CatalogueProduct, ctx: HandlerContext): productPO {
+  const { merchantId: _merchantId, auctionItemPO: _auction, ...fields } = product
+  return {
+    ...fields,
+    mainImage: ctx.address(product.mainImage),
+    bannerImages: pictures(product.bannerImages, ctx),
+    detail: pictures(product.detail, ctx),
+  }
+}
+
+/** The shop part of a detail: the owner's number is not sent; the client takes it from the product. */
+function merchantDTOOf(merchant: CatalogueMerchant | undefined, ctx: HandlerContext): merchantDTO {
+  if (!merchant) return {}
+  return {
+    id: merchant.id,
+    storeName: merchant.storeName,
+    logo: ctx.address(merchant.logo),
+    shop: merchant.shop,
+  }
+}
+
+export const productHandlers = {
+  '/v1.0/user/getAppLayout': (_form, ctx) =>
+    ok(
+      HOME_MENU.map((entry): HomeMenuEntry => ({
+        name: entry.name,
+        logo: ctx.address(menuIconPath(entry.icon)),
+        path: entry.path,
+        isLogin: entry.isLogin,
+      })),
+    ),
+
+  // A list service: an empty page answers 500, with the empty list for clients that read it.
+  '/v1.0/product/szapp/index/getgoods': (form, ctx) => {
+    const brandId = requireId(form, 'brandId')
+    const size = Number(requireId(form, 'size'))
+    if (size < 1 || size > MAX_PAGE_SIZE) refuse('参数 size 格式有误')
+    const type = goodsType(form)
+    const page = Number(optionalId(form, 'page') ?? 0)
+    const direction = optionalText(form, 'direction') ?? 'DESC'
+    if (direction !== 'ASC' && direction !== 'DESC') refuse('参数 direction 格式有误')
+    const listed = brandId === BRAND_ID ? ctx.store.catalogue.listed(type) : []
+    const ordered = direction === 'ASC' ? [...listed].reverse() : listed
+    const content = ordered.slice(page * size, (page + 1) * size).map((product) => cardOf(product, ctx))
+    const data = {
+      content,
+      number: page,
+      size,
+      totalElements: listed.length,
+      totalPages: Math.ceil(listed.length / size),
+    }
+    return content.length ? ok(data) : { code: 500, msg: EMPTY_LIST_MSG, data }
+  },
+
+  '/v1.0/product/szapp/details/getProductByType': (form, ctx) => {
+    const productId = requireId(form, 'productId')
+    const type = requireId(form, 'type')
+    const product = ctx.store.catalogue.product(productId)
+    if (!product || String(product.productType) !== type) refuse('商品不存在')
+    return ok({
+      productPO: productPOOf(product, ctx),
+      merchantDTO: merchantDTOOf(ctx.store.catalogue.merchant(product.merchantId), ctx),
+      auctionItemPO: product.auctionItemPO ?? null,
+    })
+  },
+} satisfies PostHandlers

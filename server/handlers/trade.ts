@@ -1,0 +1,110 @@
+import type { AddOrderForm } from '../../src/common/contract'
+import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { yuanToCents } from '../../src/common/money'
+import { NO_SUCH_ORDER_MSG, orderStringFor, requirePayable } from '../alipaySandbox'
+import type { HandlerContext } from '../context'
+import { requireId, requireText, sameId } from '../form'
+import { NOT_YOURS_MSG, ok, refuse } from '../reply'
+import { ordersOf, serviceTime, type StoredOrder } from '../store/orders'
+import type { PostHandlers } from './types'
+import type { WireForm } from '../../src/common/contract'
+
+export const OWN_PRODUCT_MSG = '不能购买自己的商品'
+export const NO_STOCK_MSG = '该商品库存不足'
+export const NOT_FOR_SALE_MSG = '该商品不支持直接购买'
+export const NO_SUCH_PRODUCT_MSG = '商品不存在或已下架'
+const BAD_QUANTITY_MSG = '购买数量有误'
+
+function orderCodeOf(id: number, at: Date): string {
+  const stamp = serviceTime(at).replace(/\D/g, '')
+  return `YQ${stamp}${String(id).padStart(6, '0')}`
+}
+
+function requireQuantity(form: WireForm<AddOrderForm>): number {
+  const quantity = Number(requireText(form, 'quantity'))
+  return Number.isSafeInteger(quantity) && quantity >= 1 ? quantity : refuse(BAD_QUANTITY_MSG)
+}
+
+/** An order as replies carry it: its picture as a full address. */
+function orderForReply(order: StoredOrder, ctx: HandlerContext): StoredOrder {
+  return { ...order, mainImage: ctx.address(order.mainImage) }
+}
+
+/** The buyer may read and pay an order; its seller may read it too. */
+function requireOrderOf(
+  order: StoredOrder | undefined,
+  memberNo: string | number,
+  seller: boolean,
+): StoredOrder {
+  if (!order) return refuse(NO_SUCH_ORDER_MSG)
+  if (sameId(order.buyers, memberNo) || (seller && sameId(order.seller, memberNo))) return order
+  return refuse(NOT_YOURS_MSG)
+}
+
+export const tradeHandlers = {
+  /**
+   * The product's price, postage, seller and shop are the catalogue's: the
+   * form's copies of them are not trusted with what the buyer pays.
+   */
+  '/v1.0/trade/addOrder': (form, ctx) => {
+    const buyer = ctx.requireSelf(form.buyers)
+    const product = ctx.store.catalogue.product(requireId(form, 'productId'))
+    if (!product || product.status !== 1) return refuse(NO_SUCH_PRODUCT_MSG)
+    if (sameId(product.memberNo, buyer.memberNo)) return refuse(OWN_PRODUCT_MSG)
+    if (product.productType !== ORDER_TYPE.goods) return refuse(NOT_FOR_SALE_MSG)
+    const quantity = requireQuantity(form)
+    if (product.stock < quantity) return refuse(NO_STOCK_MSG)
+    const consignee = requireText(form, 'consignee')
+    const consigneePhone = requireText(form, 'consigneePhone')
+    const consigneeAddress = requireText(form, 'consigneeAddress')
+    const merchant = ctx.store.catalogue.merchant(product.merchantId)
+
+    const priceCents = yuanToCents(product.price) ?? 0
+    const postageCents = yuanToCents(product.postagePrice) ?? 0
+    const book = ordersOf(ctx.store)
+    const id = book.nextId()
+    const now = new Date()
+    product.stock -= quantity
+    const order = book.put({
+      id,
+      orderCode: orderCodeOf(id, now),
+      payOrder: `${now.getTime()}${String(id).padStart(4, '0')}`,
+      productId: product.id,
+      productName: product.name,
+      mainImage: product.mainImage,
+      price: product.price,
+      quantity,
+      postagePrice: product.postagePrice,
+      amount: (priceCents * quantity) / 100,
+      realAmount: (priceCents * quantity + postageCents) / 100,
+      buyers: String(buyer.memberNo),
+      seller: String(product.memberNo),
+      storeName: merchant?.storeName ?? '',
+      storeId: product.merchantId,
+      orderType: product.productType,
+      orderStatus: String(ORDER_STATUS.awaitingPayment),
+      payStatus: 0,
+      createTime: serviceTime(now),
+      updateTime: serviceTime(now),
+      consignee,
+      consigneePhone,
+      consigneeAddress,
+      expressWay: '',
+      expressNumber: '',
+    })
+    return ok(orderForReply(order, ctx))
+  },
+
+  '/v1.0/trade/addAlipay': (form, ctx) => {
+    const member = ctx.requireMember()
+    const book = ordersOf(ctx.store)
+    const order = requireOrderOf(book.orderByCode(requireText(form, 'orderCode')), member.memberNo, false)
+    return ok(orderStringFor(ctx.store, requirePayable(order)))
+  },
+
+  '/v1.0/trade/getPersonnelOrder': (form, ctx) => {
+    const member = ctx.requireMember()
+    const order = requireOrderOf(ordersOf(ctx.store).order(requireId(form, 'orderId')), member.memberNo, true)
+    return ok(orderForReply(order, ctx))
+  },
+} satisfies PostHandlers

@@ -1,0 +1,91 @@
+/**
+ * The goods of the marketplace and the shops that offer them. Products are
+ * kept with their shop's id and listing time; the reply shapes (`GoodsCard`,
+ * `ProductDetail`) are made from them by the product handlers.
+ */
+import type { auctionItemPO, merchantDTO, productPO } from '../../src/common/contract'
+import { idKey } from '../form'
+
+export interface CatalogueProduct extends productPO {
+  id: number
+  name: string
+  mainImage: string
+  bannerImages: string
+  detail: string
+  productDescribe: string
+  tagList: string
+  /** yuan */
+  price: number
+  /** yuan */
+  postagePrice: number
+  stock: number
+  memberNo: number
+  productType: 1 | 2 | 3 | 4
+  /** 1 listed, 0 not listed */
+  status: 0 | 1
+  merchantId: number
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime: string
+  auctionItemPO?: auctionItemPO
+}
+
+/** A shop with its owner, as the catalogue keeps it. */
+export interface CatalogueMerchant extends merchantDTO {
+  id: number
+  storeName: string
+  logo: string
+  /** 1 personal shop, 2 business shop */
+  shop: 1 | 2
+  memberNo: number
+  phone: string
+  address: string
+  storeAbout: string
+}
+
+export class Catalogue {
+  private readonly products = new Map<string, CatalogueProduct>()
+  private readonly merchants = new Map<string, CatalogueMerchant>()
+  /** Newest listing first; rebuilt lazily after a change. */
+  private ordered: CatalogueProduct[] | undefined
+
+  putMerchant(merchant: CatalogueMerchant): CatalogueMerchant {
+    this.merchants.set(String(merchant.id), merchant)
+    return merchant
+  }
+
+  merchant(id: string | number | undefined): CatalogueMerchant | undefined {
+    const key = idKey(id)
+    return key === undefined ? undefined : this.merchants.get(key)
+  }
+
+  merchantOfMember(memberNo: string | number | undefined): CatalogueMerchant | undefined {
+    const key = idKey(memberNo)
+    return [...this.merchants.values()].find((merchant) => String(merchant.memberNo) === key)
+  }
+
+  putProduct(product: CatalogueProduct): CatalogueProduct {
+    this.products.set(String(product.id), product)
+    this.ordered = undefined
+    return product
+  }
+
+  /** The stored record itself: a sale changes its `stock` in place. */
+  product(id: string | number | undefined): CatalogueProduct | undefined {
+    const key = idKey(id)
+    return key === undefined ? undefined : this.products.get(key)
+  }
+
+  get size(): number {
+    return this.products.size
+  }
+
+  /** Listed products of one type (or all), newest first; ties by id, higher first. */
+  listed(type: CatalogueProduct['productType'] | 'all'): CatalogueProduct[] {
+    this.ordered ??= [...this.products.values()].sort(
+      (a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id,
+    )
+    return this.ordered.filter(
+      (product) => product.status === 1 && (type === 'all' || product.productType === type),
+    )
+  }
+}

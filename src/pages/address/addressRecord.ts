@@ -1,0 +1,57 @@
+/** Reading and saving address book entries. */
+import type { AddressRecord, AddressSaveForm, FormValue } from '../../common/contract'
+import { isRecord, sameValue } from '../../common/reply'
+
+export function isDefaultAddress(entry: Pick<AddressRecord, 'isDef'>): boolean {
+  return sameValue(entry.isDef, 1)
+}
+
+/** Province, city, district and street, each once, with one blank between. */
+export function addressLine(entry: AddressRecord): string {
+  return [entry.province, entry.city, entry.area, entry.detail].filter((part) => part).join(' ')
+}
+
+function formValueOf(value: unknown): FormValue {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value
+  return JSON.stringify(value)
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * The save request for an entry: every key it holds (so keys the service
+ * added travel back unchanged), with `changes` written over them.
+ */
+export function saveFormOf(
+  entry: Record<string, unknown>,
+  changes: Partial<AddressSaveForm> & Pick<AddressSaveForm, 'addressId'>,
+): AddressSaveForm {
+  const form: Record<string, FormValue> = {}
+  for (const [key, value] of Object.entries(entry)) form[key] = formValueOf(value)
+  return {
+    ...form,
+    memberNo: formValueOf(entry.memberNo) as AddressSaveForm['memberNo'],
+    consignee: text(entry.consignee),
+    consigneePhone: text(entry.consigneePhone),
+    province: text(entry.province),
+    city: text(entry.city),
+    area: text(entry.area),
+    detail: text(entry.detail),
+    isDef: formValueOf(entry.isDef ?? 0) as AddressSaveForm['isDef'],
+    ...changes,
+  }
+}
+
+/** The entry that the book hands to the form as plain JSON text; undefined unless it is a record with an id. */
+export function readAddressRecord(text: string | undefined): AddressRecord | undefined {
+  if (!text) return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    if (!isRecord(value)) return undefined
+    const { id } = value
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? { ...value, id } : undefined
+  } catch {
+    return undefined
+  }
+}

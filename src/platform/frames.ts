@@ -1,0 +1,12 @@
+/** The display's frames: work that reads the layout runs at the start of the next one, once. */
+
+export type CancelFrame = () => void
+
+export function onNextFrame(run: () => void): CancelFrame {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => run())
+    return () => cancelAnimationFrame(id)
+  }
+  const id = setTimeout(run, 16)
+  return () => clearTimeout(id)
+}
