@@ -2,12 +2,12 @@
  * Sign-in, registration and password recovery. A successful sign-in opens the
  * session (the cookie); the member record in the reply carries no credential.
  */
-import type { MemberRecord, WireForm } from '../../src/common/contract'
-import type { HandlerContext } from '../context'
+import type { WireForm } from '../../src/common/contract'
 import { optionalText } from '../form'
 import { ok, refuse } from '../reply'
 import { accountsOf, FAILURE_LIMIT, hashSecret, RESET_GRANT_MS, secretMatches } from '../store/accounts'
 import type { PostHandlers } from './types'
+import { memberReply } from '../memberReply'
 
 export const SECURITY_QUESTIONS = ['您父亲的名字', '您母亲的名字', '您配偶的名字']
 const MOBILE_NUMBER = /^1[34578]\d{9}$/
@@ -30,24 +30,6 @@ function phoneOf<F extends { phone: string }>(form: WireForm<F>): string {
 
 function answerOf<F extends { answers: string }>(form: WireForm<F>): string {
   return secretField(form, 'answers' as keyof F & string).trim()
-}
-
-// As the member detail does: kept out of the reply should a record ever carry one.
-const CREDENTIAL_FIELDS = [
-  'password',
-  'passWord',
-  'passwordHash',
-  'salt',
-  'securityAnswer',
-  'payPassword',
-  'token',
-]
-
-function memberReply(record: MemberRecord, ctx: HandlerContext): MemberRecord {
-  const reply = { ...record }
-  for (const field of CREDENTIAL_FIELDS) delete reply[field]
-  if (typeof reply.headPortrait === 'string') reply.headPortrait = ctx.address(reply.headPortrait)
-  return reply
 }
 
 export const accountHandlers = {

@@ -3,19 +3,9 @@ import { packagePath } from '../media'
 import { ok, refuse } from '../reply'
 import { liveRoomForReply } from './live'
 import type { GetHandlers, PostHandlers } from './types'
+import { memberReply } from '../memberReply'
 
 const PLATFORM_LIVE_CONF = '平台直播'
-
-// Kept out of every member reply, should a later record ever carry them.
-const CREDENTIAL_FIELDS = [
-  'password',
-  'passWord',
-  'passwordHash',
-  'salt',
-  'securityAnswer',
-  'payPassword',
-  'token',
-]
 
 export const userHandlers = {
   '/v1.0/user/getAppVersion': (_form, ctx) => {
@@ -37,9 +27,6 @@ export const userHandlers = {
 export const userGetHandlers = {
   '/v1.0/user/getMemberDetail': (form, ctx) => {
     const self = ctx.requireSelf(form.memberNo)
-    const record = { ...self }
-    for (const field of CREDENTIAL_FIELDS) delete record[field]
-    if (typeof record.headPortrait === 'string') record.headPortrait = ctx.address(record.headPortrait)
-    return ok(record)
+    return ok(memberReply(self, ctx))
   },
 } satisfies GetHandlers

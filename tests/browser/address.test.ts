@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, startService, topRoute, visible, type RunningService } from './support'
+import { describe, expect, it } from 'vitest'
+import { signedInPhone, topRoute, useService, visible } from './support'
 
-let service: RunningService
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service.close()
-  await closeBrowser()
-})
+const service = useService()
 
 describe('the address book in a phone browser', () => {
   it('a member signs in, adds an address, makes it the default and deletes another', async () => {
-    const { page, errors } = await openPhone(`${service.url}#/pages/login/login`)
+    const { page, errors } = await signedInPhone(service.url, '13800010006', 'yqsz10006')
     const screen = visible(page)
-    await screen.locator('input[placeholder="请输入手机号"]').fill('13800010006')
-    await screen.locator('input[placeholder="请输入密码"]').fill('yqsz10006')
-    await screen.getByRole('button', { name: '登录' }).click()
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
     await page.goto(`${service.url}#/pages/address/address`)
     await page.reload()

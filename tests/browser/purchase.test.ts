@@ -1,29 +1,16 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, startService, topRoute, visible, type RunningService } from './support'
+import { describe, expect, it } from 'vitest'
+import { signedInPhone, topRoute, useService, visible } from './support'
 
 /** The demo member with two addresses; 竹溪's is the default. */
 const BUYER = { phone: '13800010006', password: 'yqsz10006' }
 /** The newest listing: 青花缠枝莲纹梅瓶, fixed price 1280 with 12 postage, 5 in stock. */
 const VASE = { id: 1, name: '青花缠枝莲纹梅瓶' }
 
-let service: RunningService
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service.close()
-  await closeBrowser()
-})
+const service = useService()
 
 async function signedInOnHome(): Promise<Page> {
-  const { page } = await openPhone(`${service.url}#/pages/login/login`)
-  const form = visible(page)
-  await form.getByPlaceholder('请输入手机号').fill(BUYER.phone)
-  await form.getByPlaceholder('请输入密码').fill(BUYER.password)
-  await form.locator('.login__submit').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  return page
+  return (await signedInPhone(service.url, BUYER.phone, BUYER.password)).page
 }
 
 async function toOrderConfirmation(page: Page, extraPieces: number): Promise<void> {

@@ -1,15 +1,8 @@
 import { spawn } from 'node:child_process'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, startService, topRoute, visible, type RunningService } from './support'
+import { describe, expect, it } from 'vitest'
+import { openPhone, topRoute, useService, visible } from './support'
 
-let service: RunningService
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service.close()
-  await closeBrowser()
-})
+const service = useService()
 
 describe('npm start', () => {
   it('builds, serves the app and the service on one port, and prints the address', async () => {

@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { createServer } from '../../server/app'
 import { settingsFromEnv, type SettingsEnv } from '../../server/settings'
 
@@ -99,4 +100,33 @@ export function topRoute(page: Page): string {
 /** The visible page's element. */
 export function visible(page: Page) {
   return page.locator('.page-host:not(.page-host--hidden)')
+}
+
+/** A service for the whole file, closed with the browser when the file ends. */
+export function useService(env: SettingsEnv = {}): { readonly url: string } {
+  let running: RunningService | undefined
+  beforeAll(async () => {
+    running = await startService(env)
+  })
+  afterAll(async () => {
+    await running?.close()
+    await closeBrowser()
+  })
+  return {
+    get url() {
+      if (!running) throw new Error('the service has not started')
+      return running.url
+    },
+  }
+}
+
+/** A phone signed in through the sign-in page, on the home tab. */
+export async function signedInPhone(url: string, phone: string, password: string): Promise<Phone> {
+  const opened = await openPhone(`${url}#/pages/login/login`)
+  const form = visible(opened.page)
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByPlaceholder('请输入密码').fill(password)
+  await form.locator('.login__submit').click()
+  await expect.poll(() => topRoute(opened.page)).toBe('pages/index/index')
+  return opened
 }
