@@ -40,8 +40,8 @@ describe('the goods feed', () => {
     expect(all.content[0]).toMatchObject({ productType: 1, name: '青花缠枝莲纹梅瓶' })
     expect(all.content.slice(0, 8).map((card) => card.productType)).toEqual(expect.arrayContaining([1, 2, 3]))
     const main = await picture(all.content[0]!.mainImage!)
-    expect(main).toMatchObject({ status: 200, type: expect.stringContaining('image/svg+xml') })
-    expect(main.body).toMatch(/^<svg /)
+    expect(main).toMatchObject({ status: 200, type: 'image/jpeg' })
+    expect(main.body.length).toBeGreaterThan(1000)
 
     for (const type of [1, 2, 3, 4]) {
       const { content } = await goods({ type })

@@ -1,12 +1,24 @@
 /**
- * The pictures of the demo goods and shops, drawn as SVG when asked: a main
- * picture, carousel pictures and detail pictures per goods template, each an
- * outline of the kind of object on a colour of its own.
+ * The pictures of the demo goods and shops: a main picture per goods template,
+ * carousel and detail pictures per kind of object, each an outline of the
+ * object on a colour of its own. They are drawn here as SVG and kept as JPEG
+ * under `server/assets/goods/` (`npx tsx server/assets/buildGoodsPictures.ts`
+ * draws them again): a phone decodes a JPEG off its main thread, while every
+ * SVG picture is a document of its own to lay out and paint.
  */
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import {
+  BANNER_VIEWS,
+  bannerPicturePath,
+  DETAIL_VIEWS,
+  detailPicturePath,
   GOODS_TEMPLATES,
+  mainPicturePath,
   PERSONAL_SHOP_ID,
+  shopLogoPath,
   type GoodsTemplate,
   type PictureShape,
 } from './store/catalogueSeed'
@@ -69,19 +81,19 @@ function mainPicture(index: number, template: GoodsTemplate): string {
   return svg(600, 600, backdrop(index, 0, 600, 600) + outline(template.shape, 90, 110, 2.1) + label)
 }
 
-function bannerPicture(index: number, template: GoodsTemplate, view: number): string {
+function bannerPicture(shape: number, view: number): string {
   return svg(
     750,
     750,
-    backdrop(index, view, 750, 750) + outline(template.shape, 105 + view * 20, 115, 2.6, (view - 2) * 8),
+    backdrop(shape, view, 750, 750) + outline(SHAPES[shape]!, 105 + view * 20, 115, 2.6, (view - 2) * 8),
   )
 }
 
-function detailPicture(index: number, template: GoodsTemplate, view: number): string {
+function detailPicture(shape: number, view: number): string {
   const caption =
     `<text x="375" y="880" font-size="40" fill="#ffffff" text-anchor="middle" font-family="sans-serif">` +
-    `${escapeXml(template.name)} · 细节 ${view}</text>`
-  return svg(750, 1000, backdrop(index, view + 3, 750, 1000) + outline(template.shape, 75, 80, 3) + caption)
+    `细节 ${view}</text>`
+  return svg(750, 1000, backdrop(shape, view + 3, 750, 1000) + outline(SHAPES[shape]!, 75, 80, 3) + caption)
 }
 
 function shopLogo(shopId: number): string {
@@ -119,35 +131,81 @@ export function menuIconPath(name: keyof typeof MENU_ICONS): string {
   return `/media/goods/menu-${name}.svg`
 }
 
-const MENU_FILE = /^menu-([a-z]+)\.svg$/
-const GOODS_FILE = /^(\d{1,3})-(main|banner([1-3])|detail([1-2]))\.svg$/
-const SHOP_FILE = /^shop-(\d{1,3})\.svg$/
-
-/** The picture named by `file`, or undefined when no such picture exists. */
-export function drawGoodsPicture(file: string): string | undefined {
-  const menu = MENU_FILE.exec(file)
-  if (menu) {
-    const icon = Object.hasOwn(MENU_ICONS, menu[1]!) ? MENU_ICONS[menu[1]!] : undefined
-    return icon && menuIcon(icon.mark, icon.colour)
-  }
-  const shop = SHOP_FILE.exec(file)
-  if (shop) return Number(shop[1]) === PERSONAL_SHOP_ID ? shopLogo(PERSONAL_SHOP_ID) : undefined
-  const match = GOODS_FILE.exec(file)
-  if (!match) return undefined
-  const index = Number(match[1])
-  const template = GOODS_TEMPLATES[index - 1]
-  if (!template) return undefined
-  if (match[2] === 'main') return mainPicture(index, template)
-  if (match[3]) return bannerPicture(index, template, Number(match[3]))
-  return detailPicture(index, template, Number(match[4]))
+export interface GoodsPicture {
+  /** file name under /media/goods/ */
+  file: string
+  width: number
+  height: number
+  draw(): string
 }
 
+const SHAPES = Object.keys(OUTLINES) as PictureShape[]
+
+function shapeIndex(shape: PictureShape): number {
+  return SHAPES.indexOf(shape)
+}
+
+const fileOf = (address: string) => address.slice('/media/goods/'.length)
+
+/** Every raster picture, with what it shows and its size on disk. */
+export function goodsPictures(): GoodsPicture[] {
+  const pictures: GoodsPicture[] = GOODS_TEMPLATES.map((template, index) => ({
+    file: fileOf(mainPicturePath(index + 1)),
+    width: 400,
+    height: 400,
+    draw: () => mainPicture(index + 1, template),
+  }))
+  for (const shape of SHAPES) {
+    for (let view = 1; view <= BANNER_VIEWS; view++)
+      pictures.push({
+        file: fileOf(bannerPicturePath(shape, view)),
+        width: 600,
+        height: 600,
+        draw: () => bannerPicture(shapeIndex(shape), view),
+      })
+    for (let view = 1; view <= DETAIL_VIEWS; view++)
+      pictures.push({
+        file: fileOf(detailPicturePath(shape, view)),
+        width: 600,
+        height: 800,
+        draw: () => detailPicture(shapeIndex(shape), view),
+      })
+  }
+  pictures.push({
+    file: fileOf(shopLogoPath(PERSONAL_SHOP_ID)),
+    width: 200,
+    height: 200,
+    draw: () => shopLogo(PERSONAL_SHOP_ID),
+  })
+  return pictures
+}
+
+export const GOODS_ASSET_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets', 'goods')
+
+const MENU_FILE = /^menu-([a-z]+)\.svg$/
+
 export function registerGoodsPictures(app: FastifyInstance): void {
+  const pictures = new Map(goodsPictures().map((picture) => [picture.file, picture]))
+  const jpegs = new Map<string, Buffer>()
+  const headers = (type: string) => ({ 'content-type': type, 'cache-control': 'public, max-age=86400' })
+
   app.get<{ Params: { file: string } }>('/media/goods/:file', async (request, reply) => {
-    const picture = drawGoodsPicture(request.params.file)
+    const { file } = request.params
+    const menu = MENU_FILE.exec(file)
+    const icon = menu && Object.hasOwn(MENU_ICONS, menu[1]!) ? MENU_ICONS[menu[1]!] : undefined
+    if (icon)
+      return reply.headers(headers('image/svg+xml; charset=utf-8')).send(menuIcon(icon.mark, icon.colour))
+    const picture = pictures.get(file)
     if (!picture) return reply.code(404).type('text/plain').send('Not Found')
-    return reply
-      .headers({ 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' })
-      .send(picture)
+    let jpeg = jpegs.get(file)
+    if (!jpeg) {
+      const stored = path.join(GOODS_ASSET_DIR, file)
+      // Without the stored picture (not drawn yet), the drawing itself stands in.
+      if (!existsSync(stored))
+        return reply.headers(headers('image/svg+xml; charset=utf-8')).send(picture.draw())
+      jpeg = readFileSync(stored)
+      jpegs.set(file, jpeg)
+    }
+    return reply.headers(headers('image/jpeg')).send(jpeg)
   })
 }

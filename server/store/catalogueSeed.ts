@@ -1,6 +1,6 @@
 /**
  * The demo catalogue: two shops and 64 goods over the four product types, with
- * pictures that the service draws itself (`server/goodsPictures.ts`). A larger
+ * pictures of the service's own (`server/goodsPictures.ts`). A larger
  * `goodsCount` pads the catalogue with older copies of these goods, for lists
  * the size of a real market.
  */
@@ -133,23 +133,29 @@ function templateOf(row: string): GoodsTemplate {
 /** Ids follow this order from 1. Goods 10 is out of stock; goods 14 has one piece left. */
 export const GOODS_TEMPLATES: readonly GoodsTemplate[] = ROWS.trim().split('\n').map(templateOf)
 
-const BANNER_COUNT = 3
-const DETAIL_COUNT = 2
+export const BANNER_VIEWS = 3
+export const DETAIL_VIEWS = 2
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
 /** The listing time of the newest demo goods. */
 const NEWEST_LISTING = Date.UTC(2026, 11, 1, 2, 0, 0)
 
-/** The service path of a picture of goods template `index` (from 1). */
-export function goodsPicturePath(
-  index: number,
-  part: 'main' | `banner${number}` | `detail${number}`,
-): string {
-  return `/media/goods/${index}-${part}.svg`
+/** The service path of the main picture of goods template `index` (from 1). */
+export function mainPicturePath(index: number): string {
+  return `/media/goods/${index}-main.jpg`
+}
+
+/** Carousel and detail pictures are shared by the goods of one kind of object. */
+export function bannerPicturePath(shape: PictureShape, view: number): string {
+  return `/media/goods/${shape}-banner${view}.jpg`
+}
+
+export function detailPicturePath(shape: PictureShape, view: number): string {
+  return `/media/goods/${shape}-detail${view}.jpg`
 }
 
 export function shopLogoPath(shopId: number): string {
-  return `/media/goods/shop-${shopId}.svg`
+  return `/media/goods/shop-${shopId}.jpg`
 }
 
 function pad(value: number): string {
@@ -197,16 +203,12 @@ function productOf(
   seededAt: number,
 ): CatalogueProduct {
   const merchant = template.shop === 'business' ? MERCHANTS[0]! : MERCHANTS[1]!
-  const banners = Array.from({ length: BANNER_COUNT }, (_, k) =>
-    goodsPicturePath(pictureIndex, `banner${k + 1}`),
-  )
-  const details = Array.from({ length: DETAIL_COUNT }, (_, k) =>
-    goodsPicturePath(pictureIndex, `detail${k + 1}`),
-  )
+  const banners = Array.from({ length: BANNER_VIEWS }, (_, k) => bannerPicturePath(template.shape, k + 1))
+  const details = Array.from({ length: DETAIL_VIEWS }, (_, k) => detailPicturePath(template.shape, k + 1))
   const product: CatalogueProduct = {
     id,
     name,
-    mainImage: goodsPicturePath(pictureIndex, 'main'),
+    mainImage: mainPicturePath(pictureIndex),
     bannerImages: banners.join(','),
     detail: details.join(','),
     productDescribe: template.about,
