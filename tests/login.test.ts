@@ -219,6 +219,17 @@ describe('sign-in', () => {
     expect(app.routes()).toEqual(['pages/index/index', 'pages/goodDetail/goodDetail'])
   })
 
+  it('a reply that arrives after the member went back signs in but moves nobody again', async () => {
+    const app = await openSignIn([], '', (service) => service.hold(LOGIN))
+    await tap(app, '.login__submit')
+    app.history.pressBack()
+    await app.settle()
+    app.service.release(LOGIN, { code: 200, data: member() })
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/goodDetail/goodDetail'])
+    expect(useUserStore().user).toMatchObject({ memberNo: 10001 })
+  })
+
   it.each([
     ['a transport failure', { fail: 'network' }],
     ['a reply without a member', { code: 200, data: null }],

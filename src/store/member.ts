@@ -12,7 +12,7 @@ import { getStorage, removeStorage, setStorage } from '../platform/storage'
 import { showToast } from '../platform/ui'
 import { useUserStore } from './user'
 
-function isMemberRecord(value: unknown): value is MemberRecord {
+export function isMemberRecord(value: unknown): value is MemberRecord {
   return isRecord(value) && value.memberNo !== undefined && value.memberNo !== null && value.memberNo !== ''
 }
 
