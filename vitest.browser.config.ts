@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['tests/browser/**/*.test.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A loaded CI machine draws slower than a quiet one.
+    expect: { poll: { timeout: 10000, interval: 50 } },
     // `npm start` rebuilds dist/, which the other roads are served from.
     fileParallelism: false,
   },

@@ -7,6 +7,7 @@ import { loadPage } from './config/pageLoaders'
 import { ENTRY_ROUTE } from './config/pages'
 import { BRAND_ID, chatSocketUrl, PROMISE_MONEY } from './config/settings'
 import { launchApp } from './platform/app'
+import { log } from './platform/log'
 import { configureRouter, startRouter, type HistoryPort, type PageLoader } from './platform/router'
 
 declare module 'vue' {
@@ -44,7 +45,7 @@ export function startClient(options: StartOptions): StartedClient {
   app.config.globalProperties.$brandId = BRAND_ID
   app.config.globalProperties.$webSocketUrl = chatSocketUrl()
   app.config.globalProperties.$promiseMoney = PROMISE_MONEY
-  app.config.errorHandler = (error, _instance, info) => console.log('页面出错', info, error)
+  app.config.errorHandler = (error, _instance, info) => log('页面出错', info, error)
   app.mount(options.mountPoint)
   launchApp()
   return { app, ready: startRouter(ENTRY_ROUTE) }

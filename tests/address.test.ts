@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stub pages beside the page under test */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { AddressRecord } from '../src/common/contract'

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { onPageShow } from '../src/platform/page'
 import {
   goBack,
   openPage,
@@ -164,6 +166,31 @@ describe('page stack', () => {
     expect(await openPage('/pages/liveRoom/liveRoom?roomData=x')).toBe(false)
     expect(await openPage('/pages/nowhere/nowhere')).toBe(false)
     expect(app.routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('page events of a part of a page', () => {
+  it('stop reaching a component that has left while its page stays', async () => {
+    const shown: string[] = []
+    const Part = defineComponent({
+      setup() {
+        onPageShow(() => shown.push('part'))
+        return () => h('i')
+      },
+    })
+    const withPart = ref(true)
+    const Page = defineComponent({ setup: () => () => h('div', withPart.value ? [h(Part)] : []) })
+    const app = await startTestApp({
+      pages: { 'pages/goodDetail/goodDetail': Page, 'pages/sureOrder/sureOrder': eventPage('order', []) },
+    })
+    await openPage('/pages/goodDetail/goodDetail')
+    await app.settle()
+    withPart.value = false
+    await openPage('/pages/sureOrder/sureOrder')
+    await goBack()
+    await app.settle()
+    expect(shown).toEqual(['part'])
+    app.unmount()
   })
 })
 

@@ -261,4 +261,21 @@ describe('platform live redirect', () => {
     await app.settle()
     expect(app.top()).toBe('pages/login/login')
   })
+
+  it('redirects that waited through several returns to the foreground act once', async () => {
+    app = await start({ script: (service) => service.hold(SYSTEM_CONFIG) })
+    await openPage('/pages/pay/pay')
+    const release = holdRedirects('paying')
+    app.service.release(SYSTEM_CONFIG, liveOn())
+    app.service.answer(SYSTEM_CONFIG, liveOn())
+    for (let round = 0; round < 2; round++) {
+      setForeground(false)
+      setForeground(true)
+    }
+    await app.settle()
+    release()
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(app.ui.toasts.map((toast) => toast.text)).toEqual(['平台正在直播,请登录观看'])
+  })
 })

@@ -23,6 +23,7 @@ describe('orderTotal', () => {
     { price: 10, quantity: Number.NaN, postage: 0 },
     { price: 10, quantity: 1, postage: '十元' },
     { price: '', quantity: 1, postage: 0 },
+    { price: '1e900000000', quantity: 1, postage: 0 },
   ])('an unreadable part gives no amount: $price × $quantity + $postage', ({ price, quantity, postage }) => {
     expect(orderTotal(price, quantity, postage)).toBeUndefined()
   })

@@ -12,6 +12,8 @@ interface Decimal {
 
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 const MAX_SCALE = 40
+/** More whole digits than any double holds: a text like "1e900000000" is no amount, and would take minutes to expand. */
+const MAX_WHOLE_DIGITS = 400
 
 /** Reads a yuan value exactly; undefined for anything that is not a finite decimal. */
 function readDecimal(value: unknown): Decimal | undefined {
@@ -26,6 +28,7 @@ function readDecimal(value: unknown): Decimal | undefined {
   let scale = fraction.length - exponent
   let digits = `${whole}${fraction}` || '0'
   if (scale < 0) {
+    if (digits.length - scale > MAX_WHOLE_DIGITS) return undefined
     digits += '0'.repeat(-scale)
     scale = 0
   }

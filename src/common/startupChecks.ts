@@ -91,10 +91,18 @@ function alreadyInRoom(room: LiveRoomRecord): boolean {
   }
 }
 
-/** A first-time user sees the consent page before anything else; a flow in progress finishes first. */
-async function whenRedirectMayRun(): Promise<void> {
+let latestRedirect = 0
+
+/**
+ * A first-time user sees the consent page before anything else; a flow in
+ * progress finishes first. Of the redirects that waited meanwhile (one per
+ * return to the foreground) only the latest acts: false tells the others to stop.
+ */
+async function whenRedirectMayRun(): Promise<boolean> {
+  const ticket = ++latestRedirect
   await whenConsented()
   await whenRedirectsAllowed()
+  return ticket === latestRedirect
 }
 
 async function enterPlatformRoom(member: MemberRecord, room: LiveRoomRecord): Promise<void> {
@@ -105,7 +113,7 @@ async function enterPlatformRoom(member: MemberRecord, room: LiveRoomRecord): Pr
   })
   if (!admission) return
   log('房间结果', admission)
-  await whenRedirectMayRun()
+  if (!(await whenRedirectMayRun())) return
   if (admission.msg === ADMITTED) {
     if (alreadyInRoom(room)) return
     if (await replacePage(`/${LIVE_ROOM_ROUTE}?roomData=${roomDataOf(room)}`))
@@ -131,7 +139,7 @@ export async function checkMemberAndPlatformLive(): Promise<void> {
     await enterPlatformRoom(stored, room)
     return
   }
-  await whenRedirectMayRun()
+  if (!(await whenRedirectMayRun())) return
   if (await replacePage(`/pages/login/login?jumpLive=true&roomData=${roomDataOf(room)}`)) {
     showToast('平台正在直播,请登录观看', { duration: 3000 })
   }

@@ -1,4 +1,5 @@
 /** The application events: launch once, show and hide with the page's visibility. */
+import { log } from './log'
 import { appVisibilityChanged } from './router'
 
 type AppHandler = () => void
@@ -22,7 +23,7 @@ function fireApp(event: keyof typeof handlers): void {
     try {
       handler()
     } catch (error) {
-      console.log(`${event} failed`, error)
+      log(`${event} failed`, error)
     }
   }
 }

@@ -1,5 +1,5 @@
 /** What a page's script uses to answer its page events. */
-import { inject, provide, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
 import { visiblePage, type BarButton, type LivePage, type PageHooks, type PageQuery } from './router'
 
 const PAGE_KEY: InjectionKey<LivePage> = Symbol('live-page')
@@ -15,8 +15,15 @@ export function useLivePage(): LivePage {
   return page
 }
 
+/** A component inside a page may leave before its page does: its handlers leave with it. */
 function register<E extends keyof PageHooks>(event: E, handler: PageHooks[E][number]): void {
-  ;(useLivePage().hooks[event] as PageHooks[E][number][]).push(handler)
+  const handlers = useLivePage().hooks[event] as PageHooks[E][number][]
+  handlers.push(handler)
+  if (!getCurrentInstance()) return
+  onBeforeUnmount(() => {
+    const index = handlers.indexOf(handler)
+    if (index !== -1) handlers.splice(index, 1)
+  })
 }
 
 export function onPageLoad(handler: (query: PageQuery) => unknown): void {

@@ -5,25 +5,30 @@ export interface StorageDriver {
   remove(key: string): void
 }
 
-function browserStorage(): StorageDriver {
+/** Where the phone's store refuses a write (private mode, a full store), the value lives in memory until the app closes. */
+export function browserStorage(store: () => Storage = () => window.localStorage): StorageDriver {
+  const unsaved = new Map<string, string>()
   return {
     get(key) {
+      if (unsaved.has(key)) return unsaved.get(key)
       try {
-        return window.localStorage.getItem(key) ?? undefined
+        return store().getItem(key) ?? undefined
       } catch {
         return undefined
       }
     },
     set(key, text) {
       try {
-        window.localStorage.setItem(key, text)
+        store().setItem(key, text)
+        unsaved.delete(key)
       } catch {
-        // Private mode or a full store: the value lives only until the app closes.
+        unsaved.set(key, text)
       }
     },
     remove(key) {
+      unsaved.delete(key)
       try {
-        window.localStorage.removeItem(key)
+        store().removeItem(key)
       } catch {
         // nothing stored, nothing to remove
       }

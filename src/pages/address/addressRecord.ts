@@ -6,9 +6,12 @@ export function isDefaultAddress(entry: Pick<AddressRecord, 'isDef'>): boolean {
   return sameValue(entry.isDef, 1)
 }
 
-/** Province, city, district and street, each once, with one blank between. */
+/** Province, city, district and street with one blank between parts and none at either end. */
 export function addressLine(entry: AddressRecord): string {
-  return [entry.province, entry.city, entry.area, entry.detail].filter((part) => part).join(' ')
+  return [entry.province, entry.city, entry.area, entry.detail]
+    .map((part) => String(part ?? '').trim())
+    .filter(Boolean)
+    .join(' ')
 }
 
 function formValueOf(value: unknown): FormValue {
