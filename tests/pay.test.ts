@@ -151,6 +151,19 @@ describe('payment page: "安全支付" by Alipay', () => {
     expect(payment.asked).toHaveLength(0)
   })
 
+  it('asks nothing of the payment service when the member left for home while the order string was on its way', async () => {
+    await openPay(buyQuery())
+    app!.service.hold(ADD_ALIPAY)
+    await chooseAlipayAndPay()
+    const home = app!.page().querySelector<HTMLElement>('.pay__home')!
+    await tap('.pay__home')
+    expect(home.isConnected).toBe(false)
+    app!.service.release(ADD_ALIPAY, { code: 200, data: ORDER_STRING })
+    await app!.settle()
+    expect(payment.asked).toEqual([])
+    expect(app!.routes()).toEqual(['pages/index/index'])
+  })
+
   it('ignores taps while the order string or the payment is under way; a failed payment may be retried', async () => {
     await openPay(buyQuery())
     app!.service.hold(ADD_ALIPAY)
