@@ -15,6 +15,7 @@ import { answer } from './routes'
 import { memberGate } from './session'
 import type { MarketStore } from './store'
 import { ordersOf, serviceTime, type StoredOrder } from './store/orders'
+import { perStore } from './store/perStore'
 
 export const SANDBOX_CONFIRM_PATH = '/sandbox/alipay/confirm'
 const SANDBOX_APP_ID = 'yqsz-sandbox'
@@ -24,16 +25,8 @@ export const CLOSED_MSG = '订单已关闭'
 export const NO_SUCH_ORDER_MSG = '订单不存在'
 const BAD_ORDER_STRING_MSG = '支付信息无效'
 
-const keys = new WeakMap<MarketStore, Buffer>()
-
-function keyOf(store: MarketStore): Buffer {
-  let key = keys.get(store)
-  if (!key) {
-    key = randomBytes(32)
-    keys.set(store, key)
-  }
-  return key
-}
+/** A signing key per service run: no key is built in. */
+const keyOf = perStore(() => randomBytes(32))
 
 /** Alipay's signing content: the parameters but `sign`, sorted by name, as name=value joined by "&". */
 function signingContent(params: URLSearchParams): string {

@@ -4,7 +4,7 @@
  * salted scrypt hashes, compared in constant time.
  */
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { MarketStore } from './store'
+import { perStore } from './perStore'
 
 const KEY_LENGTH = 64
 const SALT_BYTES = 16
@@ -144,13 +144,4 @@ export class AccountBook {
   }
 }
 
-const books = new WeakMap<MarketStore, AccountBook>()
-
-export function accountsOf(store: MarketStore): AccountBook {
-  let book = books.get(store)
-  if (!book) {
-    book = new AccountBook()
-    books.set(store, book)
-  }
-  return book
-}
+export const accountsOf = perStore(() => new AccountBook())

@@ -6,6 +6,7 @@
 import type { AddressRecord } from '../../src/common/contract'
 import { idKey } from '../form'
 import type { MarketStore } from './store'
+import { perStore } from './perStore'
 
 export interface StoredAddress extends AddressRecord {
   id: number
@@ -89,15 +90,8 @@ export class AddressBook {
   }
 }
 
-const books = new WeakMap<MarketStore, AddressBook>()
-
-export function addressesOf(store: MarketStore): AddressBook {
-  let book = books.get(store)
-  if (!book) {
-    book = new AddressBook(store)
-    books.set(store, book)
-    for (const { memberNo, ...fields } of DEMO_ADDRESSES)
-      if (store.member(memberNo)) book.add(memberNo, fields)
-  }
+export const addressesOf = perStore((store) => {
+  const book = new AddressBook(store)
+  for (const { memberNo, ...fields } of DEMO_ADDRESSES) if (store.member(memberNo)) book.add(memberNo, fields)
   return book
-}
+})

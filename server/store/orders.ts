@@ -5,7 +5,7 @@
  */
 import type { OrderRecord } from '../../src/common/contract'
 import { idKey } from '../form'
-import type { MarketStore } from './store'
+import { perStore } from './perStore'
 
 export interface StoredOrder extends OrderRecord {
   id: number
@@ -66,16 +66,7 @@ export class OrderBook {
   }
 }
 
-const books = new WeakMap<MarketStore, OrderBook>()
-
-export function ordersOf(store: MarketStore): OrderBook {
-  let book = books.get(store)
-  if (!book) {
-    book = new OrderBook()
-    books.set(store, book)
-  }
-  return book
-}
+export const ordersOf = perStore(() => new OrderBook())
 
 /** "YYYY-MM-DD HH:mm:ss" in the service's local time. */
 export function serviceTime(date: Date = new Date()): string {
