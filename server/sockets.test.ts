@@ -36,7 +36,7 @@ it.each([
   await app.ready()
   const { socket, closedWith } = await connect(path, session ? sessionCookieFor(app, session) : undefined)
   expect(closedWith).toBe(kept ? undefined : POLICY_VIOLATION)
-  const [key] = path.split('/').slice(-1)
+  const key = path.slice(path.lastIndexOf('/') + 1)
   const hub = path.startsWith('/websocket') ? app.chatSockets : app.liveSockets
   expect(hub.connections(key)).toHaveLength(kept ? 1 : 0)
   socket.terminate()

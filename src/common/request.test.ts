@@ -39,7 +39,7 @@ beforeAll(async () => {
       contentType: request.headers['content-type'],
       body,
     })
-    const path = request.url!.split('?')[0]
+    const path = new URL(request.url!, 'http://service').pathname
     if (path === '/v1.0/user/getSystemConfig' && body.includes('conf=slow')) return // never answers
     if (path === '/v1.0/user/getSystemConfig' && body.includes('conf=html')) {
       response.writeHead(502, { 'Content-Type': 'text/html' })
