@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fetchDriver, TransportError } from '../platform/http'
@@ -31,34 +31,36 @@ function readBody(request: IncomingMessage): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = createServer(async (request, response) => {
-    const body = await readBody(request)
-    received.push({
-      method: request.method!,
-      url: request.url!,
-      contentType: request.headers['content-type'],
-      body,
-    })
-    const path = new URL(request.url!, 'http://service').pathname
-    if (path === '/v1.0/user/getSystemConfig' && body.includes('conf=slow')) return // never answers
-    if (path === '/v1.0/user/getSystemConfig' && body.includes('conf=html')) {
-      response.writeHead(502, { 'Content-Type': 'text/html' })
-      return response.end('<html>Bad Gateway</html>')
-    }
-    if (path === '/v1.0/user/getSystemConfig' && body.includes('conf=refuse')) {
-      response.writeHead(500, { 'Content-Type': 'application/json' })
-      return response.end('{"code":500,"msg":"系统繁忙"}')
-    }
-    if (path.startsWith('/v1.0/user/upload')) {
-      response.writeHead(uploadReply.status, { 'Content-Type': 'application/json' })
-      return response.end(uploadReply.text)
-    }
-    response.writeHead(200, { 'Content-Type': 'application/json' })
-    response.end(JSON.stringify({ code: 200, msg: 'ok', data: { echo: body } }))
-  })
+  server = createServer((request, response) => void answer(request, response))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
+
+async function answer(request: IncomingMessage, response: ServerResponse): Promise<unknown> {
+  const body = await readBody(request)
+  received.push({
+    method: request.method!,
+    url: request.url!,
+    contentType: request.headers['content-type'],
+    body,
+  })
+  const path = new URL(request.url!, 'http://service').pathname
+  if (path === '/v1.0/user/getSystemConfig' && body.includes('conf=slow')) return // never answers
+  if (path === '/v1.0/user/getSystemConfig' && body.includes('conf=html')) {
+    response.writeHead(502, { 'Content-Type': 'text/html' })
+    return response.end('<html>Bad Gateway</html>')
+  }
+  if (path === '/v1.0/user/getSystemConfig' && body.includes('conf=refuse')) {
+    response.writeHead(500, { 'Content-Type': 'application/json' })
+    return response.end('{"code":500,"msg":"系统繁忙"}')
+  }
+  if (path.startsWith('/v1.0/user/upload')) {
+    response.writeHead(uploadReply.status, { 'Content-Type': 'application/json' })
+    return response.end(uploadReply.text)
+  }
+  response.writeHead(200, { 'Content-Type': 'application/json' })
+  response.end(JSON.stringify({ code: 200, msg: 'ok', data: { echo: body } }))
+}
 
 afterAll(() => {
   server.closeAllConnections()
