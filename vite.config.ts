@@ -18,12 +18,25 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
-    exclude: ['tests/browser/**', 'node_modules/**'],
-    setupFiles: ['tests/support/setup.ts'],
     restoreMocks: true,
     // The app logs as it runs; show those lines only for tests that fail.
     silent: 'passed-only',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+          exclude: ['tests/browser/**', 'node_modules/**'],
+          setupFiles: ['tests/support/setup.ts'],
+        },
+      },
+      {
+        // The service runs under Node in production; a DOM in its tests would hide what Node lacks.
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+      },
+    ],
   },
 })

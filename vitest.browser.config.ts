@@ -9,7 +9,5 @@ export default defineConfig({
     hookTimeout: 60000,
     // A loaded CI machine draws slower than a quiet one.
     expect: { poll: { timeout: 10000, interval: 50 } },
-    // `npm start` rebuilds dist/, which the other roads are served from.
-    fileParallelism: false,
   },
 })

@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { openPhone, topRoute, useService, visible } from './support'
 
@@ -6,8 +9,10 @@ const service = useService()
 
 describe('npm start', () => {
   it('builds, serves the app and the service on one port, and prints the address', async () => {
+    // Its own build folder: the other browser files are served from dist/ meanwhile.
+    const build = mkdtempSync(join(tmpdir(), 'yqsz-start-'))
     const child = spawn('npm', ['start'], {
-      env: { ...process.env, PORT: '0', YQSZ_LOG: 'off' },
+      env: { ...process.env, PORT: '0', YQSZ_LOG: 'off', YQSZ_STATIC_ROOT: build },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     })
@@ -36,8 +41,10 @@ describe('npm start', () => {
         body: '',
       })
       expect(await api.json()).toMatchObject({ code: 200, data: { version: '1.0.0' } })
+      expect(existsSync(join(build, 'index.html'))).toBe(true)
     } finally {
       process.kill(-child.pid!, 'SIGTERM')
+      rmSync(build, { recursive: true, force: true })
     }
   })
 })
