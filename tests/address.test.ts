@@ -4,9 +4,8 @@ import type { AddressRecord } from '../src/common/contract'
 import { emit, off, on } from '../src/platform/bus'
 import { onPageLoad, onPageUnload } from '../src/platform/page'
 import { navigationSettled, openPage, visiblePage } from '../src/platform/router'
-import { ADDRESS_LIST, ADDRESS_REMOVE, ADDRESS_SAVE, address } from './support/addressRecords'
 import { startTestApp, type TestApp } from './support/mountApp'
-import { MEMBER_DETAIL, member } from './support/records'
+import { ADDRESS_LIST, ADDRESS_REMOVE, ADDRESS_SAVE, address, MEMBER_DETAIL, member } from './support/records'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -77,15 +76,14 @@ const deletePanelShown = () => {
   return !!panel && panel.style.display !== 'none'
 }
 
-const home1 = address({ id: 1, isDef: 1, consignee: '沈清' })
-const office = address({
-  id: 2,
-  isDef: '0',
-  consignee: '陆远',
-  area: '工业园区',
-  detail: '星湖街 328 号',
+const suzhou = (overrides: Parameters<typeof address>[0]) =>
+  address({ consigneePhone: '13800001111', city: '苏州市', area: '姑苏区', detail: '平江路 12 号', ...overrides })
+const home1 = suzhou({ id: 1, isDef: 1, consignee: '沈清' })
+// The book lists fields the page does not name; a save sends them back unchanged.
+const office: AddressRecord = {
+  ...suzhou({ id: 2, isDef: '0', consignee: '陆远', area: '工业园区', detail: '星湖街 328 号' }),
   tag: '公司',
-})
+}
 
 describe('address book', () => {
   it('shows the empty state, and the first address saved is the default whatever the switch says', async () => {
@@ -170,13 +168,10 @@ describe('address book', () => {
   })
 
   it('edits an entry whose texts hold & = # % + exactly as the book listed it', async () => {
-    const tricky = address({
-      id: 9,
-      isDef: 1,
-      consignee: '林&=#%+ 夕',
-      detail: '南门 100% 路 #3 & 5=6+7',
+    const tricky: AddressRecord = {
+      ...suzhou({ id: 9, isDef: 1, consignee: '林&=#%+ 夕', detail: '南门 100% 路 #3 & 5=6+7' }),
       tag: '家',
-    })
+    }
     await start([tricky])
     await tap('.address-card__edit')
     expect(app!.top()).toBe(FORM)

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onPageLoad } from '../src/platform/page'
+import type { ProductDetail } from '../src/common/contract'
+import type { Answer } from './support/fakeService'
 import { navigationSettled, openPage } from '../src/platform/router'
 import { startTestApp, type TestApp } from './support/mountApp'
-import { PRODUCT_DETAIL, productDetail } from './support/goodDetailRecords'
-import { MEMBER_DETAIL, member } from './support/records'
+import { MEMBER_DETAIL, member, PRODUCT_DETAIL, productDetail } from './support/records'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -30,12 +31,14 @@ const stubs = {
 
 interface Start {
   signedIn?: boolean
-  detail?: unknown
+  detail?: ProductDetail
+  /** In place of the detail's reply. */
+  reply?: Answer<typeof PRODUCT_DETAIL>
 }
 
 async function openDetail(
   params: string | undefined,
-  { signedIn = true, detail = productDetail() }: Start = {},
+  { signedIn = true, detail = productDetail(), reply }: Start = {},
 ) {
   received = []
   app = await startTestApp({
@@ -43,7 +46,7 @@ async function openDetail(
     storage: signedIn ? { yqsz_user: JSON.stringify(member()) } : {},
     script: (service) => {
       service.answer(MEMBER_DETAIL, { code: 200, data: member() })
-      service.answer(PRODUCT_DETAIL, { code: 200, data: detail })
+      service.answer(PRODUCT_DETAIL, reply ?? { code: 200, data: detail })
     },
   })
   await openPage(`/pages/goodDetail/goodDetail${params === undefined ? '' : `?params=${params}`}`)
@@ -126,7 +129,7 @@ describe('goods detail: the buy and write checks, in order', () => {
   })
 
   it('does nothing for a signed-in member before the product has arrived', async () => {
-    await openDetail(link(), { detail: null })
+    await openDetail(link(), { reply: { malformed: { code: 200, data: null } } })
     await tapAndSettle(barBuy)
     await tapAndSettle(write)
     expect(app!.ui.toasts).toEqual([])
@@ -224,7 +227,7 @@ describe('goods detail: the params link', () => {
   })
 
   it('leaves the page empty and silent when the reply holds no product', async () => {
-    await openDetail(link(), { detail: { merchantDTO: { storeName: '听雨轩' } } })
+    await openDetail(link(), { reply: { malformed: { code: 200, data: { merchantDTO: { storeName: '听雨轩' } } } } })
     expect(app!.page().querySelector('.shop-item__name')!.textContent).toBe('')
     expect(app!.ui.toasts).toEqual([])
   })

@@ -2,10 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { goBack } from '../src/platform/router'
 import { useUserStore } from '../src/store/user'
 import { eventPage } from './support/eventPage'
-import type { FakeService } from './support/fakeService'
+import type { Answer, FakeService } from './support/fakeService'
 import { startTestApp, type TestApp } from './support/mountApp'
-import { APP_LAYOUT, GET_GOODS, goodsCard, goodsCards, goodsReply, menuEntry } from './support/productRecords'
-import { member } from './support/records'
+import {
+  APP_LAYOUT,
+  GET_GOODS,
+  goodsCard,
+  goodsCards,
+  goodsReply,
+  member,
+  menuEntry,
+} from './support/records'
 
 const HOME = 'pages/index/index'
 const NOT_OPEN = '暂未开放,敬请期待'
@@ -192,15 +199,17 @@ describe('home menu', () => {
     await startHome({
       script: (service) =>
         service.answer(APP_LAYOUT, {
-          data: [
-            menuEntry({
-              name: '名家',
-              logo: 'https://img.example/expert.png',
-              path: '/pages/expert/expert?kind=名家&n=1',
-            }),
-            null,
-            menuEntry({ name: '社区' }),
-          ],
+          malformed: {
+            data: [
+              menuEntry({
+                name: '名家',
+                logo: 'https://img.example/expert.png',
+                path: '/pages/expert/expert?kind=名家&n=1',
+              }),
+              null,
+              menuEntry({ name: '社区' }),
+            ],
+          },
         }),
     })
     const entries = [...home().querySelectorAll('.home__menu-entry')]
@@ -248,7 +257,7 @@ describe('home feed', () => {
   )
 
   it('keeps the cards on a reply without a list, and shows the empty text for an empty one', async () => {
-    const answers = [
+    const answers: Answer<typeof GET_GOODS>[] = [
       goodsReply(goodsCards(3)),
       goodsReply(goodsCards(3)),
       { code: 500 },

@@ -4,7 +4,7 @@ import { getStorage, memoryStorage, useStorageDriver } from '../src/platform/sto
 import { useUserStore } from '../src/store/user'
 import { fieldValues, preloadPages, tap, typeInto } from './support/accountForms'
 import { eventPage } from './support/eventPage'
-import type { FakeService } from './support/fakeService'
+import type { Answer, FakeService } from './support/fakeService'
 import { startTestApp, type TestApp } from './support/mountApp'
 import { KICK_CHECK, liveRoom, member } from './support/records'
 
@@ -230,9 +230,9 @@ describe('sign-in', () => {
     expect(useUserStore().user).toMatchObject({ memberNo: 10001 })
   })
 
-  it.each([
+  it.each<[string, Answer<typeof LOGIN>]>([
     ['a transport failure', { fail: 'network' }],
-    ['a reply without a member', { code: 200, data: null }],
+    ['a reply without a member', { malformed: { code: 200, data: null } }],
   ])('%s stores nothing and shows nothing', async (_case, reply) => {
     const app = await openSignIn([], '', (service) => service.answer(LOGIN, reply))
     await tap(app, '.login__submit')
@@ -264,7 +264,7 @@ describe('sign-in from the platform live room', () => {
     expect(JSON.parse(decodeURIComponent(roomData))).toEqual(room)
   })
 
-  it.each([
+  it.each<[string, Answer<typeof KICK_CHECK>, string[]]>([
     ['a refused member goes to the home tab', { code: 200, msg: '您已被踢出房间' }, ['pages/index/index']],
     [
       'an admission without a reply leaves the sign-in page, member signed in',

@@ -2,14 +2,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openPage } from '../src/platform/router'
 import { useUserStore } from '../src/store/user'
 import { field, fieldValues, preloadPages, tap, tapText, typeInto } from './support/accountForms'
-import type { FakeService } from './support/fakeService'
+import type { FakeService, ReplyOf } from './support/fakeService'
 import { startTestApp, type TestApp } from './support/mountApp'
 
 const LOOKUP = '/v1.0/user/getUserSecurity'
 const VERIFY = '/v1.0/user/verifyUserSecurity'
 const MODIFY = '/v1.0/user/modifyPassword'
 const PHONE = '13800001111'
-const QUESTION = { code: 200, data: { securityQuestion: '您母亲的名字' } }
+const QUESTION: ReplyOf<typeof LOOKUP> = { code: 200, data: { securityQuestion: '您母亲的名字' } }
 
 let app: TestApp | undefined
 beforeAll(() => preloadPages(['pages/login/login', 'pages/findPwd/findPwd', 'pages/resetPwd/resetPwd']))

@@ -4,8 +4,16 @@ import { setForeground } from '../src/platform/app'
 import { openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import { startTestApp, type TestApp, type TestAppOptions } from './support/mountApp'
-import { KICK_CHECK, liveOn, MEMBER_DETAIL, member, SYSTEM_CONFIG } from './support/records'
-import { ADD_ALIPAY, FakePayment, payOrderInfo } from './support/tradeRecords'
+import {
+  ADD_ALIPAY,
+  KICK_CHECK,
+  liveOn,
+  MEMBER_DETAIL,
+  member,
+  payOrderInfo,
+  SYSTEM_CONFIG,
+} from './support/records'
+import { FakePayment } from './support/fakePayment'
 
 let app: TestApp | undefined
 let payment: FakePayment

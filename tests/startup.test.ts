@@ -7,6 +7,7 @@ import { useInstallerDriver } from '../src/platform/installer'
 import { openPage } from '../src/platform/router'
 import { useUserStore } from '../src/store/user'
 import { eventPage } from './support/eventPage'
+import type { Answer } from './support/fakeService'
 import { startTestApp, type TestApp, type TestAppOptions } from './support/mountApp'
 import {
   APP_VERSION,
@@ -59,7 +60,7 @@ describe('version check', () => {
       expect(app.ui.modals[0]).toMatchObject({ title: '提示', content: '新版上线', showCancel: false })
   })
 
-  it.each([
+  it.each<[string, Answer<typeof APP_VERSION>]>([
     ['no data', { code: 200 }],
     ['no version', { code: 200, data: { versionDesc: 'x' } }],
     ['a transport failure', { fail: 'network' }],
@@ -188,7 +189,7 @@ describe('platform live redirect', () => {
     expect(useUserStore().user).toMatchObject({ role: '会员' })
   })
 
-  it.each([
+  it.each<[string, Answer<typeof SYSTEM_CONFIG>]>([
     ['off', { code: 200, data: { config: { onOff: 'off' }, live: liveRoom() } }],
     ['without config', { code: 200, data: { live: liveRoom() } }],
     ['without the room', { code: 200, data: { config: { onOff: 'on' } } }],

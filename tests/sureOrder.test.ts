@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { decodeRecord, encodeRecord } from '../src/common/encodedJson'
+import type { AddressRecord } from '../src/common/contract'
 import type { OrderDraft } from '../src/common/contract/trade'
 import { emit } from '../src/platform/bus'
 import { goBack, openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import { startTestApp, type TestApp } from './support/mountApp'
-import { MEMBER_DETAIL, member } from './support/records'
-import { ADD_ORDER, ADDRESS_LIST, address, createdOrder, orderDraft } from './support/tradeRecords'
+import type { Answer } from './support/fakeService'
+import { ADD_ORDER, ADDRESS_LIST, address, createdOrder, MEMBER_DETAIL, member, orderDraft } from './support/records'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -16,8 +17,8 @@ let events: string[] = []
 async function openOrder(
   options: {
     draft?: OrderDraft
-    addresses?: unknown
-    addressReply?: unknown
+    addresses?: AddressRecord[]
+    addressReply?: Answer<typeof ADDRESS_LIST>
     holdAddresses?: boolean
     query?: string
   } = {},

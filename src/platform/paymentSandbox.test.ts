@@ -37,7 +37,7 @@ describe('the sandbox payment sheet', () => {
 
   it('shows the amount, and a confirmation counts as paid only when the service settles it', async () => {
     const service = new FakeService().install()
-    service.answer(SANDBOX_CONFIRM_PATH, { code: 200, data: { paid: true } })
+    service.answer(SANDBOX_CONFIRM_PATH, { code: 200 })
     const paying = sandboxPaymentDriver().pay('alipay', ORDER)
     ;(await sheetButton('confirm')).click()
     expect(await paying).toBe(true)

@@ -1,10 +1,14 @@
 /**
  * A scripted stand-in of the service, behind the platform's HTTP driver:
  * each path answers as the test says, now or later (so replies can arrive
- * out of order), and every call is recorded with its decoded form.
+ * out of order), and every call is recorded with its decoded form. Paths and
+ * reply data are the contract's, so a test cannot script a path or a field
+ * that the client does not know.
  */
+import type { GetContract, PostContract, VideoUpload } from '../../src/common/contract'
 import type { HttpDriver, HttpResponse } from '../../src/platform/http'
 import { TransportError, useHttpDriver } from '../../src/platform/http'
+import type { SANDBOX_CONFIRM_PATH } from '../../src/platform/paymentSandbox'
 
 export interface RecordedCall {
   method: string
@@ -14,10 +18,46 @@ export interface RecordedCall {
   body: string | undefined
 }
 
-/** A JSON reply body, or a raw response. */
-export type Answer = unknown | { raw: { status?: number; text: string } } | { fail: 'network' | 'timeout' }
+/** The sandbox's confirmation is judged by its code alone. */
+interface SandboxContract {
+  [SANDBOX_CONFIRM_PATH]: { data: never }
+}
 
-type Responder = (call: RecordedCall) => Answer
+type Scripted = PostContract & GetContract & SandboxContract
+
+export type ServicePath = keyof Scripted
+
+/**
+ * Only the fields a record names: the contract's records let unnamed fields
+ * travel along, but a scripted one would be a field that no page reads.
+ */
+export type Known<T> = T extends readonly (infer Item)[]
+  ? Known<Item>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : number extends K ? never : K]: Known<T[K]> }
+    : T
+
+/** A reply envelope whose `data` is what the path's contract names. */
+export interface Reply<Data> {
+  code?: number | string
+  msg?: string
+  data?: Known<Data>
+}
+
+export type ReplyOf<P extends ServicePath> = Reply<Scripted[P]['data']>
+
+/**
+ * A JSON reply; a JSON body outside the contract (`malformed`), to show that a page
+ * survives it; a raw response (any status, any text); or a failure in transport.
+ */
+export type Answer<P extends ServicePath = ServicePath> = ReplyOf<P> | Unscripted
+
+type Unscripted =
+  | { malformed: unknown }
+  | { raw: { status?: number; text: string } }
+  | { fail: 'network' | 'timeout' }
+
+type Responder<P extends ServicePath> = (call: RecordedCall) => Answer<P> | undefined
 
 interface Pending {
   call: RecordedCall
@@ -25,45 +65,43 @@ interface Pending {
   reject: (error: Error) => void
 }
 
-function toResponse(answer: Answer): HttpResponse | TransportError {
-  if (typeof answer === 'object' && answer !== null && 'fail' in answer) {
-    return new TransportError('scripted failure', (answer as { fail: 'network' | 'timeout' }).fail)
-  }
-  if (typeof answer === 'object' && answer !== null && 'raw' in answer) {
-    const raw = (answer as { raw: { status?: number; text: string } }).raw
-    return { statusCode: raw.status ?? 200, header: {}, text: raw.text }
-  }
-  return { statusCode: 200, header: { 'content-type': 'application/json' }, text: JSON.stringify(answer) }
+type AnyAnswer = Reply<unknown> | Unscripted
+
+function toResponse(answer: AnyAnswer | undefined): HttpResponse | TransportError {
+  if (answer && 'fail' in answer) return new TransportError('scripted failure', answer.fail)
+  if (answer && 'raw' in answer) return { statusCode: answer.raw.status ?? 200, header: {}, text: answer.raw.text }
+  const body = answer && 'malformed' in answer ? answer.malformed : answer
+  return { statusCode: 200, header: { 'content-type': 'application/json' }, text: JSON.stringify(body) }
 }
 
 export class FakeService {
   readonly calls: RecordedCall[] = []
-  private responders = new Map<string, Responder>()
+  private responders = new Map<string, (call: RecordedCall) => AnyAnswer | undefined>()
   private held = new Map<string, Pending[]>()
   private holding = new Set<string>()
   downloads: { url: string; status: number }[] = []
   downloadAnswer: { status: number } | 'fail' = { status: 200 }
-  uploadAnswer: Answer = { code: 200, data: 'https://img.example/uploaded.png' }
+  uploadAnswer: Reply<string | VideoUpload> | Unscripted = { code: 200, data: 'https://img.example/uploaded.png' }
 
   /** Answers every call of `path` at once. */
-  answer(path: string, answer: Answer | Responder): this {
+  answer<P extends ServicePath>(path: P, answer: Answer<P> | Responder<P>): this {
     this.holding.delete(path)
-    this.responders.set(path, typeof answer === 'function' ? (answer as Responder) : () => answer)
+    this.responders.set(path, typeof answer === 'function' ? answer : () => answer)
     return this
   }
 
   /** Calls of `path` wait until the test releases them with `release`. */
-  hold(path: string): this {
+  hold(path: ServicePath): this {
     this.holding.add(path)
     return this
   }
 
-  pending(path: string): RecordedCall[] {
+  pending(path: ServicePath): RecordedCall[] {
     return (this.held.get(path) ?? []).map((each) => each.call)
   }
 
   /** Answers the `index`-th waiting call of `path` (0 = the oldest still waiting). */
-  release(path: string, answer: Answer, index = 0): void {
+  release<P extends ServicePath>(path: P, answer: Answer<P>, index = 0): void {
     const queue = this.held.get(path) ?? []
     const [pending] = queue.splice(index, 1)
     if (!pending) throw new Error(`no waiting call of ${path}`)

@@ -1,6 +1,39 @@
-import type { LiveRoomRecord, MemberRecord } from '../../src/common/contract'
+/**
+ * Records as the service sends them, one factory each, and the paths they
+ * answer. Overrides take only the fields the contract names; a test that
+ * shows an unnamed field travelling along spreads it in by hand.
+ */
+import type {
+  AddressRecord,
+  GoodsCard,
+  HomeMenuEntry,
+  LiveRoomRecord,
+  MemberRecord,
+  OrderDraft,
+  OrderRecord,
+  PayOrderInfo,
+  ProductDetail,
+  productPO,
+  merchantDTO,
+} from '../../src/common/contract'
+import type { Known, ReplyOf, ServicePath } from './fakeService'
 
-export function member(overrides: Partial<MemberRecord> = {}): MemberRecord {
+export const APP_VERSION = '/v1.0/user/getAppVersion' satisfies ServicePath
+export const SYSTEM_CONFIG = '/v1.0/user/getSystemConfig' satisfies ServicePath
+export const MEMBER_DETAIL = '/v1.0/user/getMemberDetail' satisfies ServicePath
+export const KICK_CHECK = '/v1.0/live/szapp/verifyKickOutRoom' satisfies ServicePath
+export const ADDRESS_LIST = '/v1.0/user/address/getAddressList' satisfies ServicePath
+export const ADDRESS_SAVE = '/v1.0/user/address/addAddress' satisfies ServicePath
+export const ADDRESS_REMOVE = '/v1.0/user/address/removeAddress' satisfies ServicePath
+export const GET_GOODS = '/v1.0/product/szapp/index/getgoods' satisfies ServicePath
+export const APP_LAYOUT = '/v1.0/user/getAppLayout' satisfies ServicePath
+export const PRODUCT_DETAIL = '/v1.0/product/szapp/details/getProductByType' satisfies ServicePath
+export const ADD_ORDER = '/v1.0/trade/addOrder' satisfies ServicePath
+export const ADD_ALIPAY = '/v1.0/trade/addAlipay' satisfies ServicePath
+
+type Overrides<T> = Partial<Known<T>>
+
+export function member(overrides: Overrides<MemberRecord> = {}): MemberRecord {
   return {
     memberNo: 10001,
     nickName: '青瓷客',
@@ -13,7 +46,7 @@ export function member(overrides: Partial<MemberRecord> = {}): MemberRecord {
   }
 }
 
-export function liveRoom(overrides: Partial<LiveRoomRecord> = {}): LiveRoomRecord {
+export function liveRoom(overrides: Overrides<LiveRoomRecord> = {}): LiveRoomRecord {
   return {
     id: 88,
     anchorId: 20001,
@@ -24,12 +57,123 @@ export function liveRoom(overrides: Partial<LiveRoomRecord> = {}): LiveRoomRecor
   }
 }
 
-export const MEMBER_DETAIL = '/v1.0/user/getMemberDetail'
-export const SYSTEM_CONFIG = '/v1.0/user/getSystemConfig'
-export const KICK_CHECK = '/v1.0/live/szapp/verifyKickOutRoom'
-export const APP_VERSION = '/v1.0/user/getAppVersion'
-
-export const liveOn = (room: LiveRoomRecord = liveRoom()) => ({
+export const liveOn = (room: LiveRoomRecord = liveRoom()): ReplyOf<typeof SYSTEM_CONFIG> => ({
   code: 200,
   data: { config: { onOff: 'on' }, live: room },
 })
+
+export function address(overrides: Overrides<AddressRecord> = {}): AddressRecord {
+  return {
+    id: 1,
+    memberNo: 10001,
+    consignee: '林清和',
+    consigneePhone: '13800138000',
+    province: '江苏省',
+    city: '徐州市',
+    area: '云龙区',
+    detail: '和平路 18 号',
+    isDef: 0,
+    ...overrides,
+  }
+}
+
+export function goodsCard(overrides: Overrides<GoodsCard> = {}): GoodsCard {
+  return {
+    id: 101,
+    productType: 1,
+    mainImage: 'https://img.example/vase.png',
+    name: '青花缠枝莲纹瓶',
+    price: 19.9,
+    tagList: '包邮,七天退换',
+    ...overrides,
+  }
+}
+
+/** `count` cards with ids from `firstId`. */
+export function goodsCards(count: number, overrides: Overrides<GoodsCard> = {}, firstId = 1): GoodsCard[] {
+  return Array.from({ length: count }, (_, index) =>
+    goodsCard({ name: `藏品 ${firstId + index}`, ...overrides, id: firstId + index }),
+  )
+}
+
+export const goodsReply = (cards: GoodsCard[]): ReplyOf<typeof GET_GOODS> => ({
+  code: 200,
+  data: { content: cards },
+})
+
+export function menuEntry(overrides: Overrides<HomeMenuEntry> = {}): HomeMenuEntry {
+  return { name: '拾珍社区', logo: 'https://img.example/community.png', path: '', isLogin: 0, ...overrides }
+}
+
+/** A fixed-price product of seller 20001 (the test member is 10001), as the detail service sends it. */
+export function productDetail(
+  product: Overrides<productPO> = {},
+  shop: Overrides<merchantDTO> = {},
+): ProductDetail {
+  return {
+    productPO: {
+      id: 301,
+      name: '清 青花缠枝莲纹盘',
+      mainImage: 'https://img.example/main.png',
+      bannerImages: 'https://img.example/b1.png,https://img.example/b2.png',
+      detail: 'https://img.example/d1.png,https://img.example/d2.png,https://img.example/d3.png',
+      productDescribe: '胎质细腻，釉面莹润。',
+      tagList: '包邮,七天无理由',
+      price: 19.9,
+      postagePrice: 10,
+      stock: 5,
+      memberNo: 20001,
+      productType: 1,
+      ...product,
+    },
+    merchantDTO: { id: 7, storeName: '听雨轩', logo: 'https://img.example/logo.png', shop: 1, ...shop },
+    auctionItemPO: null,
+  }
+}
+
+/** What goods detail hands over: 3 × 19.9 with 10 postage. */
+export function orderDraft(overrides: Overrides<OrderDraft> = {}): OrderDraft {
+  return {
+    productPO: {
+      id: 501,
+      name: '清中期青花缠枝莲纹碗 & 盖 #1',
+      mainImage: 'https://img.example/bowl.png',
+      price: 19.9,
+      postagePrice: 10,
+      stock: 5,
+      memberNo: 20003,
+      productType: 1,
+    },
+    merchantDTO: { id: 31, storeName: '墨香斋', logo: '', shop: 1, memberNo: 20003 },
+    auctionItemPO: null,
+    num: 3,
+    allPrice: '69.70',
+    ...overrides,
+  }
+}
+
+export function createdOrder(overrides: Overrides<OrderRecord> = {}): OrderRecord {
+  return {
+    id: 9001,
+    orderCode: 'YQ202401010001',
+    productName: '清中期青花缠枝莲纹碗 & 盖 #1',
+    realAmount: 69.7,
+    seller: 20003,
+    storeId: 31,
+    orderType: 1,
+    orderStatus: '0',
+    ...overrides,
+  }
+}
+
+export function payOrderInfo(overrides: Overrides<PayOrderInfo> = {}): PayOrderInfo {
+  return {
+    orderId: 9001,
+    orderCode: 'YQ202401010001',
+    productName: '青花碗 100% 真品',
+    allPrice: 69.7,
+    storeId: 31,
+    seller: 20003,
+    ...overrides,
+  }
+}
