@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { AddressRecord } from '../src/common/contract'
 import { emit, off, on } from '../src/platform/bus'
 import { onPageLoad, onPageUnload } from '../src/platform/page'
-import { navigationSettled, openPage, visiblePage } from '../src/platform/router'
+import { openPage, visiblePage } from '../src/platform/router'
 import { startTestApp, type TestApp } from './support/mountApp'
 import { ADDRESS_LIST, ADDRESS_REMOVE, ADDRESS_SAVE, address, MEMBER_DETAIL, member } from './support/records'
 
@@ -42,33 +42,8 @@ async function start(list: AddressRecord[] | 'none', route = `/${BOOK}`) {
     },
   })
   await openPage(route)
-  await settle()
+  await app!.settle()
   return app
-}
-
-const all = (selector: string) => [...app!.page().querySelectorAll<HTMLElement>(selector)]
-
-async function tap(selector: string, index = 0) {
-  const element = all(selector)[index]
-  if (!element) throw new Error(`nothing to tap at ${selector}[${index}]`)
-  element.click()
-  await settle()
-}
-
-/** Lets replies land and every navigation asked so far finish (a page's first load may take a while). */
-async function settle() {
-  await app!.settle()
-  await navigationSettled()
-  await app!.settle()
-}
-
-async function type(selector: string, text: string) {
-  const input = app!
-    .page()
-    .querySelector<HTMLInputElement | HTMLTextAreaElement>(`${selector} input, ${selector} textarea`)!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await app!.settle()
 }
 
 const deletePanelShown = () => {
@@ -77,7 +52,13 @@ const deletePanelShown = () => {
 }
 
 const suzhou = (overrides: Parameters<typeof address>[0]) =>
-  address({ consigneePhone: '13800001111', city: '苏州市', area: '姑苏区', detail: '平江路 12 号', ...overrides })
+  address({
+    consigneePhone: '13800001111',
+    city: '苏州市',
+    area: '姑苏区',
+    detail: '平江路 12 号',
+    ...overrides,
+  })
 const home1 = suzhou({ id: 1, isDef: 1, consignee: '沈清' })
 // The book lists fields the page does not name; a save sends them back unchanged.
 const office: AddressRecord = {
@@ -91,7 +72,7 @@ describe('address book', () => {
     expect(app!.page().textContent).toContain('还没有收货地址，快去添加一个吧~')
     expect(app!.page().querySelector('img')!.getAttribute('src')).toBe('/static/address/add_local.png')
 
-    await tap('.address-book__add')
+    await app!.tap('.address-book__add')
     expect(app!.top()).toBe(FORM)
     expect(visiblePage()!.query).toEqual({ type: 'add', isFirst: '1' })
     expect(visiblePage()!.title).toBe('增加收货地址')
@@ -99,7 +80,7 @@ describe('address book', () => {
     expect(switchElement.classList.contains('van-switch--on')).toBe(true)
     expect(switchElement.classList.contains('van-switch--disabled')).toBe(true)
 
-    await tap('.address-form__save')
+    await app!.tap('.address-form__save')
     expect(app!.service.lastForm(ADDRESS_SAVE)).toEqual({
       memberNo: '10001',
       consignee: '',
@@ -118,42 +99,40 @@ describe('address book', () => {
 
   it('lists the entries in the service order with their address lines and defaults', async () => {
     await start([office, home1])
-    expect(all('.address-card__consignee').map((each) => each.textContent)).toEqual(['陆远', '沈清'])
-    expect(all('.address-card__line').map((each) => each.textContent)).toEqual([
+    expect(app!.texts('.address-card__consignee')).toEqual(['陆远', '沈清'])
+    expect(app!.texts('.address-card__line')).toEqual([
       '江苏省 苏州市 工业园区 星湖街 328 号',
       '江苏省 苏州市 姑苏区 平江路 12 号',
     ])
     expect(
-      all('.address-card__default').map(
-        (each) => each.classList.contains('van-radio') && !!each.querySelector('.van-radio__icon--checked'),
-      ),
+      app!
+        .all('.address-card__default')
+        .map(
+          (each) => each.classList.contains('van-radio') && !!each.querySelector('.van-radio__icon--checked'),
+        ),
     ).toEqual([false, true])
   })
 
   it('adds a second address with a region from the picker and the switch turned on', async () => {
     await start([home1])
-    await tap('.address-book__add')
+    await app!.tap('.address-book__add')
     expect(visiblePage()!.query).toEqual({ type: 'add', isFirst: '0' })
     const switchElement = app!.page().querySelector('.van-switch')!
     expect(switchElement.classList.contains('van-switch--on')).toBe(false)
 
-    await type('.address-form__consignee', '陆远')
-    await type('.address-form__phone', '13900002222')
-    await type('.address-form__detail', '户部山 3 号')
-    await tap('.address-form__region')
-    expect(all('.van-picker-column__item--selected').map((each) => each.textContent)).toEqual([
-      '江苏省',
-      '徐州市',
-      '云龙区',
-    ])
+    await app!.type('.address-form__consignee', '陆远')
+    await app!.type('.address-form__phone', '13900002222')
+    await app!.type('.address-form__detail', '户部山 3 号')
+    await app!.tap('.address-form__region')
+    expect(app!.texts('.van-picker-column__item--selected')).toEqual(['江苏省', '徐州市', '云龙区'])
     expect(app!.page().querySelector<HTMLInputElement>('.address-form__region input')!.value).toBe('')
-    await tap('.van-picker__confirm')
+    await app!.tap('.van-picker__confirm')
     expect(app!.page().querySelector<HTMLInputElement>('.address-form__region input')!.value).toBe(
       '江苏省 徐州市 云龙区',
     )
-    await tap('.van-switch')
+    await app!.tap('.van-switch')
 
-    await tap('.address-form__save')
+    await app!.tap('.address-form__save')
     expect(app!.service.lastForm(ADDRESS_SAVE)).toEqual({
       memberNo: '10001',
       consignee: '陆远',
@@ -173,7 +152,7 @@ describe('address book', () => {
       tag: '家',
     }
     await start([tricky])
-    await tap('.address-card__edit')
+    await app!.tap('.address-card__edit')
     expect(app!.top()).toBe(FORM)
     expect(visiblePage()!.title).toBe('修改收货地址')
     expect(app!.page().querySelector<HTMLInputElement>('.address-form__consignee input')!.value).toBe(
@@ -182,9 +161,9 @@ describe('address book', () => {
     expect(app!.page().querySelector<HTMLInputElement>('.address-form__region input')!.value).toBe(
       '江苏省 苏州市 姑苏区',
     )
-    await tap('.van-switch')
+    await app!.tap('.van-switch')
 
-    await tap('.address-form__save')
+    await app!.tap('.address-form__save')
     expect(app!.service.lastForm(ADDRESS_SAVE)).toEqual({
       id: '9',
       memberNo: '10001',
@@ -203,10 +182,10 @@ describe('address book', () => {
   it('sets a default by saving the entry with isDef 1, and reloads whatever the reply says', async () => {
     await start([home1, office])
     app!.service.answer(ADDRESS_SAVE, { code: 500, msg: '失败' })
-    await tap('.address-card__default', 0)
+    await app!.tap('.address-card__default', 0)
     expect(app!.service.callsOf(ADDRESS_SAVE)).toEqual([])
 
-    await tap('.address-card__default', 1)
+    await app!.tap('.address-card__default', 1)
     expect(app!.service.lastForm(ADDRESS_SAVE)).toEqual({
       id: '2',
       memberNo: '10001',
@@ -226,44 +205,44 @@ describe('address book', () => {
 
   it('refuses to delete the default entry and deletes another after "确定"', async () => {
     await start([home1, office])
-    await tap('.address-card__delete', 0)
+    await app!.tap('.address-card__delete', 0)
     expect(app!.ui.toasts.map((toast) => toast.text)).toEqual(['您不能删除默认地址'])
     expect(deletePanelShown()).toBe(false)
 
-    await tap('.address-card__delete', 1)
+    await app!.tap('.address-card__delete', 1)
     expect(deletePanelShown()).toBe(true)
     expect(app!.page().querySelector('.address-book__delete-panel')!.textContent).toContain(
       '确定要删除该地址',
     )
-    await tap('.address-book__panel-button', 0)
+    await app!.tap('.address-book__panel-button', 0)
     expect(deletePanelShown()).toBe(false)
     expect(app!.service.callsOf(ADDRESS_REMOVE)).toEqual([])
 
-    await tap('.address-card__delete', 1)
+    await app!.tap('.address-card__delete', 1)
     app!.service.answer(ADDRESS_REMOVE, { fail: 'network' })
-    await tap('.address-book__confirm')
+    await app!.tap('.address-book__confirm')
     expect(deletePanelShown()).toBe(true)
 
     app!.service.answer(ADDRESS_REMOVE, { code: 200 })
     app!.service.answer(ADDRESS_LIST, { code: 200, data: [home1] })
-    await tap('.address-book__confirm')
+    await app!.tap('.address-book__confirm')
     expect(app!.service.lastForm(ADDRESS_REMOVE)).toEqual({ addressId: '2' })
     expect(deletePanelShown()).toBe(false)
-    expect(all('.address-card')).toHaveLength(1)
+    expect(app!.all('.address-card')).toHaveLength(1)
   })
 
   it('keeps the form open with its input when the save fails in transport, and sends one save per tap', async () => {
     await start([home1])
-    await tap('.address-book__add')
-    await type('.address-form__consignee', '陆远')
+    await app!.tap('.address-book__add')
+    await app!.type('.address-form__consignee', '陆远')
     app!.service.answer(ADDRESS_SAVE, { fail: 'network' })
-    await tap('.address-form__save')
+    await app!.tap('.address-form__save')
     expect(app!.top()).toBe(FORM)
     expect(app!.service.callsOf(ADDRESS_LIST)).toHaveLength(1)
 
     app!.service.hold(ADDRESS_SAVE)
-    all('.address-form__save')[0]!.click()
-    all('.address-form__save')[0]!.click()
+    app!.all('.address-form__save')[0]!.click()
+    app!.all('.address-form__save')[0]!.click()
     await app!.settle()
     expect(app!.service.pending(ADDRESS_SAVE)).toHaveLength(1)
     expect(app!.service.pending(ADDRESS_SAVE)[0]!.form.consignee).toBe('陆远')
@@ -282,13 +261,13 @@ describe('address book', () => {
         service.answer(ADDRESS_LIST, { code: 200, data: [home1] })
       },
     })
-    await settle()
+    await app!.settle()
     expect(app.top()).toBe(BOOK)
     expect(app.service.callsOf(ADDRESS_LIST)).toEqual([])
     app.service.release(MEMBER_DETAIL, { code: 200, data: member() })
-    await settle()
+    await app!.settle()
     expect(app.service.callsOf(ADDRESS_LIST).map((call) => call.form)).toEqual([{ memberNo: '10001' }])
-    expect(all('.address-card')).toHaveLength(1)
+    expect(app!.all('.address-card')).toHaveLength(1)
   })
 
   it('fills the list from the newest reload only', async () => {
@@ -296,11 +275,11 @@ describe('address book', () => {
     app!.service.hold(ADDRESS_LIST)
     emit('changeAddressList')
     emit('changeAddressList')
-    await settle()
+    await app!.settle()
     app!.service.release(ADDRESS_LIST, { code: 200, data: [office] }, 1)
     app!.service.release(ADDRESS_LIST, { code: 200, data: [home1] }, 0)
-    await settle()
-    expect(all('.address-card__consignee').map((each) => each.textContent)).toEqual(['陆远'])
+    await app!.settle()
+    expect(app!.texts('.address-card__consignee')).toEqual(['陆远'])
   })
 })
 
@@ -308,14 +287,14 @@ describe('address book as the address picker', () => {
   it('hands the tapped entry back through select_address and goes back one page', async () => {
     await start([home1, office], '/pages/sureOrder/sureOrder')
     await openPage(`/${BOOK}?type=select`)
-    await settle()
+    await app!.settle()
 
-    await tap('.address-card__edit', 1)
+    await app!.tap('.address-card__edit', 1)
     expect(picks).toEqual([])
     app!.history.pressBack()
     await app!.settle()
 
-    const cards = all('.address-card')
+    const cards = app!.all('.address-card')
     cards[1]!.click()
     cards[1]!.click()
     await app!.settle()
@@ -326,8 +305,8 @@ describe('address book as the address picker', () => {
   it('in manage mode a tap on a card does nothing', async () => {
     await start([home1, office], '/pages/sureOrder/sureOrder')
     await openPage(`/${BOOK}`)
-    await settle()
-    await tap('.address-card', 1)
+    await app!.settle()
+    await app!.tap('.address-card', 1)
     expect(picks).toEqual([])
     expect(app!.top()).toBe(BOOK)
   })
@@ -335,12 +314,12 @@ describe('address book as the address picker', () => {
   it('a form opened from the picker returns to it still picking, reloaded', async () => {
     await start([home1], '/pages/sureOrder/sureOrder')
     await openPage(`/${BOOK}?type=select`)
-    await settle()
-    await tap('.address-book__add')
+    await app!.settle()
+    await app!.tap('.address-book__add')
     app!.service.answer(ADDRESS_LIST, { code: 200, data: [home1, office] })
-    await tap('.address-form__save')
+    await app!.tap('.address-form__save')
     expect(app!.top()).toBe(BOOK)
-    await tap('.address-card', 1)
+    await app!.tap('.address-card', 1)
     expect(picks).toEqual([office])
     expect(app!.top()).toBe('pages/sureOrder/sureOrder')
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { useDeviceDriver, type DeviceDriver } from '../src/platform/device'
 import { openPage } from '../src/platform/router'
 import { getStorage } from '../src/platform/storage'
-import { preloadPages, tap, tapText } from './support/accountForms'
+import { preloadPages } from './support/accountForms'
 import { startTestApp, type TestApp } from './support/mountApp'
 
 const CONSENT = 'pages/privateSet/privateSet'
@@ -52,7 +52,7 @@ describe('consent page', () => {
       '暂不使用',
       '同 意',
     ])
-    await tap(app, '.van-overlay')
+    await app.tap('.van-overlay')
     expect(panel(app)).not.toBeNull()
   })
 
@@ -61,7 +61,7 @@ describe('consent page', () => {
     ['《隐私协议》', 'pages/private/private'],
   ])('%s opens on top; back shows the panel again, consent still not given', async (link, route) => {
     const app = await firstStart()
-    await tapText(app, link)
+    await app.tapText(link)
     expect(app.routes()).toEqual([CONSENT, route])
     app.history.pressBack()
     await app.settle()
@@ -72,14 +72,14 @@ describe('consent page', () => {
 
   it('"同 意" records "agree" and lands on the home tab', async () => {
     const app = await firstStart()
-    await tapText(app, '同 意')
+    await app.tapText('同 意')
     expect(getStorage('private')).toBe('agree')
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
   it('"暂不使用" in the browser writes nothing and leaves the consent page showing', async () => {
     const app = await firstStart()
-    await tapText(app, '暂不使用')
+    await app.tapText('暂不使用')
     expect(app.routes()).toEqual([CONSENT])
     expect(panel(app)).not.toBeNull()
     expect(getStorage('private')).toBe('')
@@ -89,7 +89,7 @@ describe('consent page', () => {
     const quit = vi.fn(() => true)
     useDeviceDriver(browserLike(quit))
     const app = await firstStart()
-    await tapText(app, '暂不使用')
+    await app.tapText('暂不使用')
     expect(quit).toHaveBeenCalledOnce()
     expect(getStorage('private')).toBe('')
   })
@@ -100,11 +100,11 @@ describe('agreements', () => {
     app = await startTestApp()
     await openPage('/pages/about/about')
     await app.settle()
-    await tapText(app, '云栖拾珍用户协议')
+    await app.tapText('云栖拾珍用户协议')
     expect(app.routes()).toEqual(['pages/index/index', 'pages/about/about', 'pages/userAgree/userAgree'])
     app.history.pressBack()
     await app.settle()
-    await tapText(app, '云栖拾珍隐私协议')
+    await app.tapText('云栖拾珍隐私协议')
     expect(app.top()).toBe('pages/private/private')
   })
 })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { onPageLoad } from '../src/platform/page'
 import type { ProductDetail } from '../src/common/contract'
 import type { Answer } from './support/fakeService'
-import { navigationSettled, openPage } from '../src/platform/router'
+import { openPage } from '../src/platform/router'
 import { startTestApp, type TestApp } from './support/mountApp'
 import { MEMBER_DETAIL, member, PRODUCT_DETAIL, productDetail } from './support/records'
 
@@ -50,30 +50,12 @@ async function openDetail(
     },
   })
   await openPage(`/pages/goodDetail/goodDetail${params === undefined ? '' : `?params=${params}`}`)
-  await settle()
+  await app!.settle()
   return app
 }
 
 const link = (productId: number | string = 301, type: number | string = 1) =>
   JSON.stringify({ productId, type })
-
-function tap(selector: string) {
-  const element = app!.page().querySelector<HTMLElement>(selector)
-  if (!element) throw new Error(`nothing to tap at ${selector}`)
-  element.click()
-}
-
-async function tapAndSettle(selector: string) {
-  tap(selector)
-  await settle()
-}
-
-/** Lets replies land and every navigation asked so far finish (a page's first load may take a while). */
-async function settle() {
-  await app!.settle()
-  await navigationSettled()
-  await app!.settle()
-}
 
 const barBuy = '.good-detail__bar .van-button'
 const panelBuy = '.good-detail__buy'
@@ -110,28 +92,28 @@ describe('goods detail: the buy and write checks, in order', () => {
   ])('$case', async ({ signedIn, product, buy, write: writeToast }) => {
     await openDetail(link(), { signedIn, detail: productDetail(product) })
 
-    await tapAndSettle(barBuy)
+    await app!.tap(barBuy)
     expect(app!.ui.toasts.map((toast) => toast.text)).toEqual(buy ? [buy] : [])
     expect(panelShown()).toBe(buy === undefined)
 
     app!.ui.toasts = []
-    if (panelShown()) await tapAndSettle('.van-overlay')
-    await tapAndSettle(write)
+    if (panelShown()) await app!.tap('.van-overlay')
+    await app!.tap(write)
     expect(app!.ui.toasts.map((toast) => toast.text)).toEqual(writeToast ? [writeToast] : [])
     expect(app!.top()).toBe(writeToast ? 'pages/goodDetail/goodDetail' : 'pages/chat/chat')
   })
 
   it('writes to the seller with the shop card, its memberNo taken from the product', async () => {
     await openDetail(link())
-    await tapAndSettle(write)
+    await app!.tap(write)
     const toMember = received.find((each) => each.page === 'chat')!.query.toMember!
     expect(JSON.parse(toMember)).toEqual({ ...productDetail().merchantDTO, memberNo: 20001 })
   })
 
   it('does nothing for a signed-in member before the product has arrived', async () => {
     await openDetail(link(), { reply: { malformed: { code: 200, data: null } } })
-    await tapAndSettle(barBuy)
-    await tapAndSettle(write)
+    await app!.tap(barBuy)
+    await app!.tap(write)
     expect(app!.ui.toasts).toEqual([])
     expect(panelShown()).toBe(false)
     expect(app!.top()).toBe('pages/goodDetail/goodDetail')
@@ -141,10 +123,10 @@ describe('goods detail: the buy and write checks, in order', () => {
 describe('goods detail: quantity and amount', () => {
   it('hands the whole record with num and allPrice, URI-encoded, to order confirmation', async () => {
     await openDetail(link())
-    await tapAndSettle(barBuy)
-    await tapAndSettle('.van-stepper__plus')
-    await tapAndSettle('.van-stepper__plus')
-    await tapAndSettle(panelBuy)
+    await app!.tap(barBuy)
+    await app!.tap('.van-stepper__plus')
+    await app!.tap('.van-stepper__plus')
+    await app!.tap(panelBuy)
 
     expect(panelShown()).toBe(false)
     const { query } = received.find((each) => each.page === 'sureOrder')!
@@ -164,32 +146,32 @@ describe('goods detail: quantity and amount', () => {
     { price: '1.15', postage: '0', steps: 0, expected: '1.15' },
   ])('$price × ($steps + 1) + $postage = $expected', async ({ price, postage, steps, expected }) => {
     await openDetail(link(), { detail: productDetail({ price, postagePrice: postage }) })
-    await tapAndSettle(barBuy)
-    for (let step = 0; step < steps; step++) await tapAndSettle('.van-stepper__plus')
-    await tapAndSettle(panelBuy)
+    await app!.tap(barBuy)
+    for (let step = 0; step < steps; step++) await app!.tap('.van-stepper__plus')
+    await app!.tap(panelBuy)
     expect(orderOf(received.at(-1)!.query).allPrice).toBe(expected)
   })
 
   it('offers no more than the stock', async () => {
     await openDetail(link(), { detail: productDetail({ stock: 1 }) })
-    await tapAndSettle(barBuy)
+    await app!.tap(barBuy)
     expect(app!.page().querySelector('.van-stepper__plus--disabled')).not.toBeNull()
     expect(app!.page().querySelector('.good-detail__stock')!.textContent).toContain('库存：1件')
   })
 
   it('keeps the chosen quantity after a return from order confirmation, and buys once per panel', async () => {
     await openDetail(link())
-    await tapAndSettle(barBuy)
-    await tapAndSettle('.van-stepper__plus')
-    tap(panelBuy)
-    tap(panelBuy)
-    await settle()
+    await app!.tap(barBuy)
+    await app!.tap('.van-stepper__plus')
+    app!.all(panelBuy)[0]!.click()
+    app!.all(panelBuy)[0]!.click()
+    await app!.settle()
     expect(received.filter((each) => each.page === 'sureOrder')).toHaveLength(1)
 
     app!.history.pressBack()
-    await settle()
+    await app!.settle()
     expect(app!.top()).toBe('pages/goodDetail/goodDetail')
-    await tapAndSettle(barBuy)
+    await app!.tap(barBuy)
     expect(app!.page().querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('2')
     expect(app!.service.callsOf(PRODUCT_DETAIL)).toHaveLength(1)
   })
@@ -227,7 +209,9 @@ describe('goods detail: the params link', () => {
   })
 
   it('leaves the page empty and silent when the reply holds no product', async () => {
-    await openDetail(link(), { reply: { malformed: { code: 200, data: { merchantDTO: { storeName: '听雨轩' } } } } })
+    await openDetail(link(), {
+      reply: { malformed: { code: 200, data: { merchantDTO: { storeName: '听雨轩' } } } },
+    })
     expect(app!.page().querySelector('.shop-item__name')!.textContent).toBe('')
     expect(app!.ui.toasts).toEqual([])
   })

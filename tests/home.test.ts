@@ -46,7 +46,10 @@ interface HomeOptions {
 async function startHome(options: HomeOptions = {}) {
   app = await startTestApp({
     storage: options.storage,
-    pages: Object.fromEntries(stubbed.map((name) => [`pages/${name}/${name}`, eventPage(name, events)])),
+    pages: {
+      ...Object.fromEntries(stubbed.map((name) => [`pages/${name}/${name}`, eventPage(name, events)])),
+      'pages/liveList/liveList': null,
+    },
     script: (service) => {
       service.answer(GET_GOODS, goodsReply([]))
       service.answer(APP_LAYOUT, { code: 200, data: [] })
@@ -63,11 +66,6 @@ const cardIds = () =>
 const tab = (label: string) =>
   [...home().querySelectorAll<HTMLElement>('.home__tab')].find((each) => each.textContent?.trim() === label)!
 const loadsOf = (name: string) => events.filter((event) => event.startsWith(`${name}:PageLoad`))
-
-async function tap(element: Element) {
-  element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await app!.settle()
-}
 
 describe('home menu', () => {
   const community = '/pages/community/community'
@@ -190,7 +188,7 @@ describe('home menu', () => {
       signedIn,
       script: (service) => service.answer(APP_LAYOUT, { code: 200, data: [menuEntry({ path, isLogin })] }),
     })
-    await tap(home().querySelector('.home__menu-entry')!)
+    await app!.tap(home().querySelector('.home__menu-entry')!)
     expect(app!.routes()).toEqual(routes)
     expect(app!.ui.toasts.map((toast) => toast.text)).toEqual(toasts)
   })
@@ -215,7 +213,7 @@ describe('home menu', () => {
     const entries = [...home().querySelectorAll('.home__menu-entry')]
     expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['名家', '社区'])
     expect(entries[0]!.querySelector('img')!.getAttribute('src')).toBe('https://img.example/expert.png')
-    await tap(entries[0]!)
+    await app!.tap(entries[0]!)
     expect(loadsOf('expert')).toEqual(['expert:PageLoad {"kind":"名家","n":"1"}'])
   })
 })
@@ -223,7 +221,7 @@ describe('home menu', () => {
 describe('home feed', () => {
   it("asks at load and at show with the first tab, then with each tapped tab's type", async () => {
     await startHome()
-    for (const label of ['一口价', '拍卖', '易货', '全部']) await tap(tab(label))
+    for (const label of ['一口价', '拍卖', '易货', '全部']) await app!.tap(tab(label))
     expect(app!.service.callsOf(GET_GOODS).map((call) => call.form)).toEqual(
       ['all', 'all', '1', '2', '3', 'all'].map((type) => ({ brandId: '1', size: '10000', type })),
     )
@@ -238,8 +236,8 @@ describe('home feed', () => {
       app!.service.release(GET_GOODS, goodsReply(goodsCards(2, {}, 1)))
       app!.service.release(GET_GOODS, goodsReply(goodsCards(2, {}, 1)))
       await app!.settle()
-      await tap(tab('拍卖'))
-      await tap(tab('易货'))
+      await app!.tap(tab('拍卖'))
+      await app!.tap(tab('易货'))
       const auction = goodsReply(goodsCards(2, { productType: 2 }, 200))
       const barter = goodsReply(goodsCards(2, { productType: 3 }, 300))
       if (order === 'the later tab answers first') {
@@ -266,10 +264,10 @@ describe('home feed', () => {
     ]
     await startHome({ script: (service) => service.answer(GET_GOODS, () => answers.shift()) })
     expect(cardIds()).toEqual([1, 2, 3])
-    await tap(tab('拍卖'))
-    await tap(tab('易货'))
+    await app!.tap(tab('拍卖'))
+    await app!.tap(tab('易货'))
     expect(cardIds()).toEqual([1, 2, 3])
-    await tap(tab('一口价'))
+    await app!.tap(tab('一口价'))
     expect(cardIds()).toEqual([])
     expect(home().textContent).toContain('暂无数据...')
   })
@@ -318,7 +316,7 @@ describe('home feed', () => {
       script: (service) =>
         service.answer(GET_GOODS, goodsReply([goodsCard({ id: 7, productType, name: '宋 & 元 =#%+ 瓷' })])),
     })
-    await tap(home().querySelector('.feed-card')!)
+    await app!.tap(home().querySelector('.feed-card')!)
     expect(app!.routes()).toEqual(route ? [HOME, route] : [HOME])
     if (name)
       expect(loadsOf(name)).toEqual([
@@ -330,8 +328,8 @@ describe('home feed', () => {
     await startHome({
       script: (service) => service.answer(GET_GOODS, goodsReply([goodsCard({ id: 5, productType: 2 })])),
     })
-    await tap(tab('拍卖'))
-    await tap(home().querySelector('.feed-card')!)
+    await app!.tap(tab('拍卖'))
+    await app!.tap(home().querySelector('.feed-card')!)
     const asked = app!.service.callsOf(GET_GOODS).length
     await goBack()
     await app!.settle()
@@ -397,7 +395,7 @@ describe('carousel and consent', () => {
     const timers = carouselTimers()
     await startHome()
     expect(timers.running()).toBe(1)
-    await tap(home().querySelector('.home__search')!)
+    await app!.tap(home().querySelector('.home__search')!)
     expect(app!.top()).toBe('pages/search/search')
     expect(timers.running()).toBe(0)
     await goBack()

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openPage } from '../src/platform/router'
 import { getStorage, memoryStorage, useStorageDriver } from '../src/platform/storage'
 import { useUserStore } from '../src/store/user'
-import { fieldValues, preloadPages, tap, typeInto } from './support/accountForms'
+import { fieldValues, preloadPages } from './support/accountForms'
 import { eventPage } from './support/eventPage'
 import type { Answer, FakeService } from './support/fakeService'
 import { startTestApp, type TestApp } from './support/mountApp'
@@ -32,15 +32,13 @@ async function openSignIn(events: string[] = [], query = '', script?: (service: 
 }
 
 async function showRegister(app: TestApp) {
-  await tap(app, '[data-tab="register"]')
+  await app.tap('[data-tab="register"]')
 }
 
 async function chooseQuestion(app: TestApp, row: number) {
-  await tap(app, '.van-field:has(input[name="securityQue"])')
-  const options = app.page().querySelectorAll<HTMLElement>('.van-picker-column__item')
-  options[row]!.click()
-  await app.settle()
-  await tap(app, '.van-picker__confirm')
+  await app.tap('.van-field:has(input[name="securityQue"])')
+  await app.tap('.van-picker-column__item', row)
+  await app.tap('.van-picker__confirm')
 }
 
 function selectedPickerRow(app: TestApp): string | undefined {
@@ -51,10 +49,10 @@ async function fillRegister(
   app: TestApp,
   values: { phone: string; password: string; question?: number; answers: string },
 ) {
-  await typeInto(app, 'phone', values.phone)
-  await typeInto(app, 'password', values.password)
+  await app.type('[name="phone"]', values.phone)
+  await app.type('[name="password"]', values.password)
   if (values.question !== undefined) await chooseQuestion(app, values.question)
-  await typeInto(app, 'answers', values.answers)
+  await app.type('[name="answers"]', values.answers)
 }
 
 describe('registration', () => {
@@ -79,7 +77,7 @@ describe('registration', () => {
     const app = await openSignIn()
     await showRegister(app)
     await fillRegister(app, values)
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     expect(app.ui.toasts.map((each) => [each.text, each.duration])).toEqual([[toast, undefined]])
     expect(app.service.callsOf(REGISTER)).toEqual([])
   })
@@ -88,7 +86,7 @@ describe('registration', () => {
     const app = await openSignIn([], '', (service) => service.answer(REGISTER, { code: 200, msg: 'ok' }))
     await showRegister(app)
     await fillRegister(app, { ...valid, phone: `1${digit}800001111` })
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     expect(app.service.callsOf(REGISTER)).toHaveLength(1)
   })
 
@@ -96,7 +94,7 @@ describe('registration', () => {
     const app = await openSignIn([], '', (service) => service.answer(REGISTER, { code: 200, msg: 'ok' }))
     await showRegister(app)
     await fillRegister(app, { ...valid, question: 2 })
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     expect(app.service.lastForm(REGISTER)).toEqual({
       phone: '13800001111',
       password: 'pw-1',
@@ -117,7 +115,7 @@ describe('registration', () => {
     )
     await showRegister(app)
     await fillRegister(app, valid)
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     expect(app.ui.toasts).toEqual([expect.objectContaining({ text: '该手机号已注册', duration: 1000 })])
     expect(fieldValues(app, FIELDS)).toEqual({
       phone: valid.phone,
@@ -135,21 +133,21 @@ describe('tabs', () => {
     await fillRegister(app, { phone: '13800001111', password: 'x', question: 2, answers: 'y' })
     await showRegister(app)
     expect(fieldValues(app, FIELDS)).toEqual({ phone: '', password: '', securityQue: '', answers: '' })
-    await tap(app, '.van-field:has(input[name="securityQue"])')
+    await app.tap('.van-field:has(input[name="securityQue"])')
     expect(selectedPickerRow(app)).toBe('您配偶的名字')
 
-    await tap(app, '[data-tab="login"]')
+    await app.tap('[data-tab="login"]')
     expect(app.page().querySelector('input[name="securityQue"]')).toBeNull()
-    await typeInto(app, 'phone', '13800001111')
-    await tap(app, '[data-tab="login"]')
+    await app.type('[name="phone"]', '13800001111')
+    await app.tap('[data-tab="login"]')
     expect(fieldValues(app, ['phone', 'password'])).toEqual({ phone: '', password: '' })
   })
 
   it('"忘记密码" empties the form and opens recovery on top', async () => {
     const app = await openSignIn()
-    await typeInto(app, 'phone', '13800001111')
-    await typeInto(app, 'password', 'secret')
-    await tap(app, '.login__forgot')
+    await app.type('[name="phone"]', '13800001111')
+    await app.type('[name="password"]', 'secret')
+    await app.tap('.login__forgot')
     expect(app.routes()).toEqual([
       'pages/index/index',
       'pages/goodDetail/goodDetail',
@@ -167,7 +165,7 @@ describe('sign-in', () => {
     const app = await openSignIn([], '', (service) =>
       service.answer(LOGIN, { code: 500, msg: '账号或密码错误' }),
     )
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     expect(app.service.lastForm(LOGIN)).toEqual({
       phone: '',
       password: '',
@@ -198,9 +196,9 @@ describe('sign-in', () => {
       events.push(`${name} (stored: ${getStorage('yqsz_user') !== undefined})`)
     })
     events.length = 0
-    await typeInto(app, 'phone', '13800001111')
-    await typeInto(app, 'password', 'Hunter#2024')
-    await tap(app, '.login__submit')
+    await app.type('[name="phone"]', '13800001111')
+    await app.type('[name="password"]', 'Hunter#2024')
+    await app.tap('.login__submit')
 
     expect(events).toEqual(['setUser (stored: false)', 'store yqsz_user (committed: true)', 'goods:PageShow'])
     expect(app.routes()).toEqual(['pages/index/index', 'pages/goodDetail/goodDetail'])
@@ -211,8 +209,8 @@ describe('sign-in', () => {
 
   it('a second tap while the sign-in is on its way sends nothing and goes back only once', async () => {
     const app = await openSignIn([], '', (service) => service.hold(LOGIN))
-    await tap(app, '.login__submit')
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
+    await app.tap('.login__submit')
     expect(app.service.pending(LOGIN)).toHaveLength(1)
     app.service.release(LOGIN, { code: 200, data: member() })
     await app.settle()
@@ -221,7 +219,7 @@ describe('sign-in', () => {
 
   it('a reply that arrives after the member went back signs in but moves nobody again', async () => {
     const app = await openSignIn([], '', (service) => service.hold(LOGIN))
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     app.history.pressBack()
     await app.settle()
     app.service.release(LOGIN, { code: 200, data: member() })
@@ -235,7 +233,7 @@ describe('sign-in', () => {
     ['a reply without a member', { malformed: { code: 200, data: null } }],
   ])('%s stores nothing and shows nothing', async (_case, reply) => {
     const app = await openSignIn([], '', (service) => service.answer(LOGIN, reply))
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     expect(app.ui.toasts).toEqual([])
     expect(useUserStore().user).toBe(false)
     expect(app.top()).toBe('pages/login/login')
@@ -252,7 +250,7 @@ describe('sign-in from the platform live room', () => {
       service.answer(LOGIN, { code: 200, data: member() })
       service.answer(KICK_CHECK, { code: 500, msg: '正常加入房间' })
     })
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     expect(app.service.lastForm(KICK_CHECK)).toEqual({ roomId: '88', memberNo: '10001' })
     expect(app.routes()).toEqual([
       'pages/index/index',
@@ -276,7 +274,7 @@ describe('sign-in from the platform live room', () => {
       service.answer(LOGIN, { code: 200, data: member() })
       service.answer(KICK_CHECK, admission)
     })
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     expect(app.routes()).toEqual(routes)
     expect(useUserStore().user).toMatchObject({ memberNo: 10001 })
   })
@@ -285,7 +283,7 @@ describe('sign-in from the platform live room', () => {
     const app = await openSignIn([], '?jumpLive=true', (service) =>
       service.answer(LOGIN, { code: 200, data: member() }),
     )
-    await tap(app, '.login__submit')
+    await app.tap('.login__submit')
     expect(app.service.callsOf(KICK_CHECK)).toEqual([])
     expect(app.routes()).toEqual(['pages/index/index'])
   })

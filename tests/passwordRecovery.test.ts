@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openPage } from '../src/platform/router'
 import { useUserStore } from '../src/store/user'
-import { field, fieldValues, preloadPages, tap, tapText, typeInto } from './support/accountForms'
+import { field, fieldValues, preloadPages } from './support/accountForms'
 import type { FakeService, ReplyOf } from './support/fakeService'
 import { startTestApp, type TestApp } from './support/mountApp'
 
@@ -31,19 +31,19 @@ async function openRecovery(script?: (service: FakeService) => void) {
 describe('question lookup', () => {
   it('the 11th character looks the question up under "查询中"; the answer survives every phone change', async () => {
     const app = await openRecovery((service) => service.answer(LOOKUP, QUESTION))
-    await typeInto(app, 'answers', '李梅')
-    await typeInto(app, 'phone', PHONE.slice(0, 10))
+    await app.type('[name="answers"]', '李梅')
+    await app.type('[name="phone"]', PHONE.slice(0, 10))
     expect(app.service.callsOf(LOOKUP)).toEqual([])
-    await typeInto(app, 'phone', PHONE)
+    await app.type('[name="phone"]', PHONE)
     expect(app.service.lastForm(LOOKUP)).toEqual({ phone: PHONE })
     expect(app.ui.loadingShown).toEqual(['查询中'])
     expect(app.ui.loading).toBeUndefined()
     expect(field(app, 'securityQue').value).toBe('您母亲的名字')
 
-    await typeInto(app, 'phone', `${PHONE}2`)
+    await app.type('[name="phone"]', `${PHONE}2`)
     expect(field(app, 'securityQue').value).toBe('')
-    await typeInto(app, 'phone', PHONE)
-    await typeInto(app, 'phone', PHONE.slice(0, 10))
+    await app.type('[name="phone"]', PHONE)
+    await app.type('[name="phone"]', PHONE.slice(0, 10))
     expect(field(app, 'securityQue').value).toBe('')
     expect(field(app, 'answers').value).toBe('李梅')
     expect(app.service.callsOf(LOOKUP)).toHaveLength(2)
@@ -51,18 +51,18 @@ describe('question lookup', () => {
 
   it('a refused lookup says "未查到您的密保问题"; a lost one only closes the indicator', async () => {
     const app = await openRecovery((service) => service.answer(LOOKUP, { code: 500, msg: '无此用户' }))
-    await typeInto(app, 'phone', PHONE)
+    await app.type('[name="phone"]', PHONE)
     expect(app.ui.toasts.map((each) => each.text)).toEqual(['未查到您的密保问题'])
     app.service.answer(LOOKUP, { fail: 'network' })
-    await typeInto(app, 'phone', '13900002222')
+    await app.type('[name="phone"]', '13900002222')
     expect(app.ui.toasts).toHaveLength(1)
     expect(app.ui.loading).toBeUndefined()
   })
 
   it('a reply that arrives after the phone changed is dropped', async () => {
     const app = await openRecovery((service) => service.hold(LOOKUP))
-    await typeInto(app, 'phone', PHONE)
-    await typeInto(app, 'phone', '13900002222')
+    await app.type('[name="phone"]', PHONE)
+    await app.type('[name="phone"]', '13900002222')
     app.service.release(LOOKUP, QUESTION, 0)
     await app.settle()
     expect(field(app, 'securityQue').value).toBe('')
@@ -75,9 +75,9 @@ describe('question lookup', () => {
 describe('verification', () => {
   it('"提 交" with a field missing says "请完整填写信息" and sends nothing', async () => {
     const app = await openRecovery((service) => service.answer(LOOKUP, { code: 500 }))
-    await typeInto(app, 'phone', PHONE)
-    await typeInto(app, 'answers', '李梅')
-    await tapText(app, '提 交')
+    await app.type('[name="phone"]', PHONE)
+    await app.type('[name="answers"]', '李梅')
+    await app.tapText('提 交')
     expect(app.ui.lastToast()).toBe('请完整填写信息')
     expect(app.service.callsOf(VERIFY)).toEqual([])
   })
@@ -87,9 +87,9 @@ describe('verification', () => {
       service.answer(LOOKUP, QUESTION)
       service.answer(VERIFY, { code: 500, msg: '密保答案错误' })
     })
-    await typeInto(app, 'phone', PHONE)
-    await typeInto(app, 'answers', '错的')
-    await tapText(app, '提 交')
+    await app.type('[name="phone"]', PHONE)
+    await app.type('[name="answers"]', '错的')
+    await app.tapText('提 交')
     expect(app.service.lastForm(VERIFY)).toEqual({
       phone: PHONE,
       securityQue: '您母亲的名字',
@@ -107,13 +107,13 @@ describe('verification', () => {
       service.answer(VERIFY, { code: 200, msg: '验证成功' })
       service.answer(MODIFY, { code: 500, msg: '请先验证密保' })
     })
-    await typeInto(app, 'phone', odd)
-    await typeInto(app, 'answers', '李梅')
-    await tapText(app, '提 交')
+    await app.type('[name="phone"]', odd)
+    await app.type('[name="answers"]', '李梅')
+    await app.tapText('提 交')
     expect(app.top()).toBe('pages/resetPwd/resetPwd')
-    await typeInto(app, 'password', 'n')
-    await typeInto(app, 'repassword', 'n')
-    await tapText(app, '提 交')
+    await app.type('[name="password"]', 'n')
+    await app.type('[name="repassword"]', 'n')
+    await app.tapText('提 交')
     expect(app.service.lastForm(MODIFY)).toEqual({ phone: odd, password: 'n' })
   })
 })
@@ -133,18 +133,18 @@ describe('reset', () => {
     ['two different texts', 'abc', 'abd', '密码不一致'],
   ])('%s: "%s"/"%s" says "%s" and sends nothing', async (_case, password, repassword, toast) => {
     const app = await openReset()
-    await typeInto(app, 'password', password)
-    await typeInto(app, 'repassword', repassword)
-    await tapText(app, '提 交')
+    await app.type('[name="password"]', password)
+    await app.type('[name="repassword"]', repassword)
+    await app.tapText('提 交')
     expect(app.ui.toasts.map((each) => each.text)).toEqual([toast])
     expect(app.service.callsOf(MODIFY)).toEqual([])
   })
 
   it('a refused change keeps both fields; without a phone the request says so', async () => {
     const app = await openReset((service) => service.answer(MODIFY, { code: 500, msg: '请先验证密保' }), '')
-    await typeInto(app, 'password', 'x')
-    await typeInto(app, 'repassword', 'x')
-    await tapText(app, '提 交')
+    await app.type('[name="password"]', 'x')
+    await app.type('[name="repassword"]', 'x')
+    await app.tapText('提 交')
     expect(app.service.lastForm(MODIFY)).toEqual({ phone: '', password: 'x' })
     expect(app.ui.lastToast()).toBe('请先验证密保')
     expect(fieldValues(app, ['password', 'repassword'])).toEqual({ password: 'x', repassword: 'x' })
@@ -160,16 +160,16 @@ it('the whole road: forgotten password, question, answer, new password, back on 
   })
   await openPage('/pages/login/login')
   await app.settle()
-  await tap(app, '.login__forgot')
-  await typeInto(app, 'phone', PHONE)
-  await typeInto(app, 'answers', 'Answer-Secret')
-  await tapText(app, '提 交')
+  await app.tap('.login__forgot')
+  await app.type('[name="phone"]', PHONE)
+  await app.type('[name="answers"]', 'Answer-Secret')
+  await app.tapText('提 交')
   expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login', 'pages/resetPwd/resetPwd'])
   expect(app.ui.lastToast()).toBe('验证成功')
 
-  await typeInto(app, 'password', 'New-Secret')
-  await typeInto(app, 'repassword', 'New-Secret')
-  await tapText(app, '提 交')
+  await app.type('[name="password"]', 'New-Secret')
+  await app.type('[name="repassword"]', 'New-Secret')
+  await app.tapText('提 交')
   expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
   expect(app.ui.lastToast()).toBe('修改成功')
   expect(useUserStore().user).toBe(false)

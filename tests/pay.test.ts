@@ -44,16 +44,10 @@ async function openPay(query: string, script?: TestAppOptions['script']) {
 }
 
 const buyQuery = (info = payOrderInfo()) => `?type=buy&orderInfo=${encodeRecord(info)}`
-const text = (selector: string) => app!.page().querySelector(selector)?.textContent?.trim()
-
-async function tap(selector: string) {
-  app!.page().querySelector<HTMLElement>(selector)!.click()
-  await app!.settle()
-}
 
 async function chooseAlipayAndPay() {
-  await tap('.pay__method[data-method="1"]')
-  await tap('.pay__safe')
+  await app!.tap('.pay__method[data-method="1"]')
+  await app!.tap('.pay__safe')
 }
 
 describe('payment page: what it shows', () => {
@@ -68,14 +62,14 @@ describe('payment page: what it shows', () => {
     ['no type, so no order', `?orderInfo=${encodeRecord(payOrderInfo())}`, '', '￥'],
   ])('heading for %s', async (_case, query, title, amount) => {
     await openPay(query)
-    expect(text('.pay__title')).toBe(title)
-    expect(text('.pay__amount')).toBe(amount)
+    expect(app!.texts('.pay__title')[0]).toBe(title)
+    expect(app!.texts('.pay__amount')[0]).toBe(amount)
   })
 
   it('WeChat Pay is preselected and only answers "微信支付暂未开放"', async () => {
     await openPay(buyQuery())
     expect(app!.page().querySelector('[data-method="0"]')!.getAttribute('aria-checked')).toBe('true')
-    await tap('.pay__safe')
+    await app!.tap('.pay__safe')
     expect(app!.ui.lastToast()).toBe('微信支付暂未开放')
     expect(app!.service.callsOf(ADD_ALIPAY)).toHaveLength(0)
   })
@@ -84,13 +78,13 @@ describe('payment page: what it shows', () => {
     await openPay(buyQuery())
     app!.history.pressBack()
     await app!.settle()
-    await tap('.title-bar__back')
+    await app!.tap('.title-bar__back')
     expect(app!.top()).toBe('pages/pay/pay')
   })
 
   it('"回到首页" switches to the home tab', async () => {
     await openPay(buyQuery())
-    await tap('.pay__home')
+    await app!.tap('.pay__home')
     expect(app!.routes()).toEqual(['pages/index/index'])
   })
 })
@@ -164,7 +158,7 @@ describe('payment page: "安全支付" by Alipay', () => {
     app!.service.hold(ADD_ALIPAY)
     await chooseAlipayAndPay()
     const home = app!.page().querySelector<HTMLElement>('.pay__home')!
-    await tap('.pay__home')
+    await app!.tap('.pay__home')
     expect(home.isConnected).toBe(false)
     app!.service.release(ADD_ALIPAY, { code: 200, data: ORDER_STRING })
     await app!.settle()
@@ -176,12 +170,12 @@ describe('payment page: "安全支付" by Alipay', () => {
     await openPay(buyQuery())
     app!.service.hold(ADD_ALIPAY)
     await chooseAlipayAndPay()
-    await tap('.pay__safe')
+    await app!.tap('.pay__safe')
     expect(app!.service.callsOf(ADD_ALIPAY)).toHaveLength(1)
 
     app!.service.release(ADD_ALIPAY, { code: 200, data: ORDER_STRING })
     await app!.settle()
-    await tap('.pay__safe')
+    await app!.tap('.pay__safe')
     expect(payment.asked).toHaveLength(1)
 
     payment.answer(false)
@@ -190,7 +184,7 @@ describe('payment page: "安全支付" by Alipay', () => {
     expect(app!.ui.toasts).toHaveLength(0)
 
     app!.service.answer(ADD_ALIPAY, { code: 200, data: ORDER_STRING })
-    await tap('.pay__safe')
+    await app!.tap('.pay__safe')
     expect(app!.service.callsOf(ADD_ALIPAY)).toHaveLength(2)
     expect(payment.asked).toHaveLength(2)
   })

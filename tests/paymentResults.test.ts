@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { openPage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import { startTestApp, type TestApp } from './support/mountApp'
@@ -12,13 +12,9 @@ async function openResult(route: string) {
   events = []
   app = await startTestApp({ pages: { 'pages/orderInfo/orderInfo': eventPage('orderInfo', events) } })
   await openPage(route)
-  await vi.waitFor(() => expect(`/${app!.top()}`).toBe(route.split('?')[0]))
+  await app.settle()
+  expect(`/${app.top()}`).toBe(route.split('?')[0])
   return app
-}
-
-async function tap(selector: string) {
-  app!.page().querySelector<HTMLElement>(selector)!.click()
-  await app!.settle()
 }
 
 describe.each([
@@ -29,13 +25,13 @@ describe.each([
     await openResult(route)
     app!.history.pressBack()
     await app!.settle()
-    await tap('.title-bar__back')
+    await app!.tap('.title-bar__back')
     expect(`/${app!.top()}`).toBe(route.split('?')[0])
   })
 
   it('its home button switches to the home tab', async () => {
     await openResult(route)
-    await tap(homeButton)
+    await app!.tap(homeButton)
     expect(app!.routes()).toEqual(['pages/index/index'])
   })
 })
@@ -46,7 +42,7 @@ describe('purchase result: the look-order button', () => {
     ['order 0 when opened without one', '', '0'],
   ])('opens the order information of %s', async (_case, query, orderId) => {
     await openResult(`/pages/buySuccess/buySuccess${query}`)
-    await tap('.buy-success__look')
+    await app!.tap('.buy-success__look')
     expect(app!.top()).toBe('pages/orderInfo/orderInfo')
     expect(events).toContain(`orderInfo:PageLoad {"orderId":"${orderId}"}`)
   })

@@ -29,6 +29,7 @@ async function withPages(events: string[], options: { keepLogin?: () => boolean;
       'pages/login/login': eventPage('login', events, { keep: options.keepLogin }),
       'pages/goodDetail/goodDetail': eventPage('goods', events),
       'pages/sureOrder/sureOrder': eventPage('order', events),
+      'pages/liveRoom/liveRoom': null,
     },
   })
   return app
@@ -215,8 +216,7 @@ describe('back requests', () => {
     await openPage('/pages/goodDetail/goodDetail')
     await openPage('/pages/sureOrder/sureOrder')
     await app.settle()
-    app.page().querySelector<HTMLButtonElement>('.title-bar__back')!.click()
-    await app.settle()
+    await app.tap('.title-bar__back')
     expect(app.routes()).toEqual(['pages/index/index', 'pages/goodDetail/goodDetail'])
   })
 

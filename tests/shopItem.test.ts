@@ -55,8 +55,7 @@ describe('shop card', () => {
         }),
       },
     })
-    app.page().querySelector<HTMLElement>('.shop-item__enter')!.click()
-    await app.settle()
+    await app.tap('.shop-item__enter')
     expect(app.top()).toBe('pages/shopDetail/shopDetail')
     expect(JSON.parse(received[0]!.data!)).toEqual(record)
   })

@@ -7,7 +7,15 @@ import { goBack, openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import { startTestApp, type TestApp } from './support/mountApp'
 import type { Answer } from './support/fakeService'
-import { ADD_ORDER, ADDRESS_LIST, address, createdOrder, MEMBER_DETAIL, member, orderDraft } from './support/records'
+import {
+  ADD_ORDER,
+  ADDRESS_LIST,
+  address,
+  createdOrder,
+  MEMBER_DETAIL,
+  member,
+  orderDraft,
+} from './support/records'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -46,20 +54,12 @@ async function openOrder(
   return app
 }
 
-const text = (selector: string) =>
-  app!.page().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim()
-
 /** The texts of an element's parts, one blank between them. */
 const parts = (selector: string) =>
   [...app!.page().querySelectorAll(`${selector} span`)].map((part) => part.textContent!.trim()).join(' ')
 
-async function tap(selector: string) {
-  app!.page().querySelector<HTMLElement>(selector)!.click()
-  await app!.settle()
-}
-
 async function pickInBook(entry = address({ id: 7, consignee: '沈拾遗', detail: '彭城广场 1 号' })) {
-  await tap('.sure-order__address')
+  await app!.tap('.sure-order__address')
   expect(app!.top()).toBe('pages/address/address')
   emit('select_address', entry)
   await goBack()
@@ -72,13 +72,13 @@ describe('order confirmation: what it shows', () => {
       addresses: [address({ id: 1, isDef: 0, consignee: '旧地址' }), address({ id: 2, isDef: '1' })],
     })
     expect(app!.service.lastForm(ADDRESS_LIST)).toEqual({ memberNo: '10001' })
-    expect(text('.sure-order__store')).toBe('墨香斋')
-    expect(text('.sure-order__price')).toBe('￥19.90')
-    expect(text('.sure-order__count')).toBe('数量：X 3')
-    expect(text('.sure-order__goods-amount')).toBe('￥59.70')
-    expect(text('.sure-order__postage')).toBe('￥10.00')
-    expect(text('.sure-order__real')).toBe('￥69.70')
-    expect(text('.sure-order__total')).toBe('￥69.70')
+    expect(app!.texts('.sure-order__store')[0]).toBe('墨香斋')
+    expect(app!.texts('.sure-order__price')[0]).toBe('￥19.90')
+    expect(app!.texts('.sure-order__count')[0]).toBe('数量：X 3')
+    expect(app!.texts('.sure-order__goods-amount')[0]).toBe('￥59.70')
+    expect(app!.texts('.sure-order__postage')[0]).toBe('￥10.00')
+    expect(app!.texts('.sure-order__real')[0]).toBe('￥69.70')
+    expect(app!.texts('.sure-order__total')[0]).toBe('￥69.70')
     expect(parts('.sure-order__consignee')).toBe('收件人 林清和 13800138000')
     expect(parts('.sure-order__line')).toBe('地址 江苏省 徐州市 云龙区 和平路 18 号')
   })
@@ -88,8 +88,8 @@ describe('order confirmation: what it shows', () => {
     ['an empty book', { code: 500, msg: '暂无地址' }],
   ])('%s leaves the address unset until one is picked', async (_case, reply) => {
     await openOrder({ addressReply: reply })
-    expect(text('.sure-order__no-address')).toBe('请选择或填写收货地址')
-    await tap('.sure-order__submit')
+    expect(app!.texts('.sure-order__no-address')[0]).toBe('请选择或填写收货地址')
+    await app!.tap('.sure-order__submit')
     expect(app!.ui.lastToast()).toBe('请选择收货地址')
     expect(app!.service.callsOf(ADD_ORDER)).toHaveLength(0)
 
@@ -108,7 +108,7 @@ describe('order confirmation: what it shows', () => {
     })
     await app!.settle()
     expect(parts('.sure-order__consignee')).toBe('收件人 沈拾遗 13800138000')
-    await tap('.sure-order__submit')
+    await app!.tap('.sure-order__submit')
     expect(app!.service.lastForm(ADD_ORDER)?.consignee).toBe('沈拾遗')
   })
 
@@ -127,7 +127,7 @@ describe('order confirmation: "提交订单"', () => {
   it('posts the order field by field and opens the payment page with the service amount', async () => {
     await openOrder({ addresses: [address({ isDef: 1, area: ' 云龙区 ', detail: '和平路 18 号 ' })] })
     app!.service.answer(ADD_ORDER, { code: 200, data: createdOrder({ realAmount: 65.5 }) })
-    await tap('.sure-order__submit')
+    await app!.tap('.sure-order__submit')
 
     const body = app!.service.callsOf(ADD_ORDER)[0]!.body!
     expect([...new URLSearchParams(body)]).toEqual([
@@ -162,9 +162,9 @@ describe('order confirmation: "提交订单"', () => {
   it('sends one order while the request is out; a refusal shows its msg and allows another tap', async () => {
     await openOrder({ addresses: [address({ isDef: 1 })] })
     app!.service.hold(ADD_ORDER)
-    await tap('.sure-order__submit')
-    await tap('.sure-order__submit')
-    await tap('.sure-order__submit')
+    await app!.tap('.sure-order__submit')
+    await app!.tap('.sure-order__submit')
+    await app!.tap('.sure-order__submit')
     expect(app!.service.callsOf(ADD_ORDER)).toHaveLength(1)
 
     app!.service.release(ADD_ORDER, { code: 500, msg: '该商品库存不足' })
@@ -172,14 +172,14 @@ describe('order confirmation: "提交订单"', () => {
     expect(app!.ui.lastToast()).toBe('该商品库存不足')
     expect(app!.top()).toBe('pages/sureOrder/sureOrder')
 
-    await tap('.sure-order__submit')
+    await app!.tap('.sure-order__submit')
     expect(app!.service.callsOf(ADD_ORDER)).toHaveLength(2)
   })
 
   it('a request lost in transport changes nothing and shows nothing', async () => {
     await openOrder({ addresses: [address({ isDef: 1 })] })
     app!.service.answer(ADD_ORDER, { fail: 'network' })
-    await tap('.sure-order__submit')
+    await app!.tap('.sure-order__submit')
     expect(app!.top()).toBe('pages/sureOrder/sureOrder')
     expect(app!.ui.toasts).toHaveLength(0)
   })

@@ -53,9 +53,7 @@ export type ReplyOf<P extends ServicePath> = Reply<Scripted[P]['data']>
 export type Answer<P extends ServicePath = ServicePath> = ReplyOf<P> | Unscripted
 
 type Unscripted =
-  | { malformed: unknown }
-  | { raw: { status?: number; text: string } }
-  | { fail: 'network' | 'timeout' }
+  { malformed: unknown } | { raw: { status?: number; text: string } } | { fail: 'network' | 'timeout' }
 
 type Responder<P extends ServicePath> = (call: RecordedCall) => Answer<P> | undefined
 
@@ -69,7 +67,8 @@ type AnyAnswer = Reply<unknown> | Unscripted
 
 function toResponse(answer: AnyAnswer | undefined): HttpResponse | TransportError {
   if (answer && 'fail' in answer) return new TransportError('scripted failure', answer.fail)
-  if (answer && 'raw' in answer) return { statusCode: answer.raw.status ?? 200, header: {}, text: answer.raw.text }
+  if (answer && 'raw' in answer)
+    return { statusCode: answer.raw.status ?? 200, header: {}, text: answer.raw.text }
   const body = answer && 'malformed' in answer ? answer.malformed : answer
   return { statusCode: 200, header: { 'content-type': 'application/json' }, text: JSON.stringify(body) }
 }
@@ -81,7 +80,10 @@ export class FakeService {
   private holding = new Set<string>()
   downloads: { url: string; status: number }[] = []
   downloadAnswer: { status: number } | 'fail' = { status: 200 }
-  uploadAnswer: Reply<string | VideoUpload> | Unscripted = { code: 200, data: 'https://img.example/uploaded.png' }
+  uploadAnswer: Reply<string | VideoUpload> | Unscripted = {
+    code: 200,
+    data: 'https://img.example/uploaded.png',
+  }
 
   /** Answers every call of `path` at once. */
   answer<P extends ServicePath>(path: P, answer: Answer<P> | Responder<P>): this {

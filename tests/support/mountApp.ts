@@ -1,6 +1,7 @@
 /**
  * Starts the whole client in the test's DOM: the real shell, router and
- * start-up checks, with the scripted service, recorded UI and a fake history.
+ * start-up checks, with the scripted service, recorded UI and a fake history;
+ * and acts on it as a member would (tap, type) and reads what shows.
  */
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -8,7 +9,7 @@ import type { Component } from 'vue'
 import { startClient, type StartedClient } from '../../src/bootstrap'
 import { loadPage as realLoadPage } from '../../src/config/pageLoaders'
 import { resetAppEvents } from '../../src/platform/app'
-import { routerState, visiblePage } from '../../src/platform/router'
+import { navigationSettled, routerState, visiblePage } from '../../src/platform/router'
 import { memoryStorage, useStorageDriver } from '../../src/platform/storage'
 import { FakeHistory } from './fakeHistory'
 import { FakeService } from './fakeService'
@@ -17,8 +18,11 @@ import { FakeUi } from './fakeUi'
 export interface TestAppOptions {
   /** Texts in the phone's store before start. */
   storage?: Record<string, string>
-  /** Pages that replace or add to the built ones, by route. */
-  pages?: Record<string, Component>
+  /**
+   * Pages that replace or add to the built ones, by route; `null` declares a route
+   * unbuilt, so that a test of what an unbuilt route does holds once it is built.
+   */
+  pages?: Record<string, Component | null>
   /** The address at start, as after a reload (`/pages/x/x?…`). */
   location?: string
   /** Scripts the service before the app starts. */
@@ -34,10 +38,20 @@ export interface TestApp {
   /** The route on top. */
   top(): string | undefined
   routes(): string[]
-  /** Lets every reply, navigation and first paint that is due run. */
+  /** Lets every reply, navigation asked so far (a page's first load may take a while) and first paint run. */
   settle(): Promise<void>
   /** The visible page's element. */
   page(): HTMLElement
+  /** The elements at `selector` on the visible page. */
+  all(selector: string): HTMLElement[]
+  /** The texts at `selector` on the visible page, blanks collapsed. */
+  texts(selector: string): string[]
+  /** Taps the `index`-th element at `selector` on the visible page (or the element given), then settles. */
+  tap(target: string | Element, index?: number): Promise<void>
+  /** Taps the visible page's innermost element whose own text is `text`, then settles. */
+  tapText(text: string): Promise<void>
+  /** Types into the field at `selector` (an input or textarea, or the first inside it), then settles. */
+  type(selector: string, text: string): Promise<void>
   unmount(): void
 }
 
@@ -61,15 +75,28 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     pinia,
     afterPaint: (run) => setTimeout(run, 0),
     loadPage: (route) => {
+      if (!(route in extra)) return realLoadPage(route)
       const page = extra[route]
-      return page ? async () => page : realLoadPage(route)
+      return page ? async () => page : undefined
     },
   })
-  const settle = async () => {
+  const flush = async () => {
     for (let i = 0; i < 5; i++) {
       await flushPromises()
       await new Promise((resolve) => setTimeout(resolve, 0))
     }
+  }
+  const settle = async () => {
+    await flush()
+    await navigationSettled()
+    await flush()
+  }
+  const page = () => root.querySelector<HTMLElement>(`.page-host:not(.page-host--hidden)`)!
+  const all = (selector: string) => [...page().querySelectorAll<HTMLElement>(selector)]
+  const click = async (element: Element) => {
+    if (element instanceof HTMLElement) element.click()
+    else element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await settle()
   }
   await client.ready
   await settle()
@@ -80,9 +107,35 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     client,
     root,
     top: () => visiblePage()?.entry.route,
-    routes: () => routerState.stack.map((page) => page.entry.route),
+    routes: () => routerState.stack.map((each) => each.entry.route),
     settle,
-    page: () => root.querySelector<HTMLElement>(`.page-host:not(.page-host--hidden)`)!,
+    page,
+    all,
+    texts: (selector) => all(selector).map((each) => (each.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    tap: async (target, index = 0) => {
+      const element = typeof target === 'string' ? all(target)[index] : target
+      if (!element)
+        throw new Error(`nothing to tap at ${String(target)}[${index}] on ${visiblePage()?.entry.route}`)
+      await click(element)
+    },
+    tapText: async (text) => {
+      const element = all('button, a, p, span, div').find(
+        (each) => each.textContent?.trim() === text && each.children.length === 0,
+      )
+      if (!element) throw new Error(`no "${text}" on ${visiblePage()?.entry.route}`)
+      await click(element)
+    },
+    type: async (selector, text) => {
+      const found = page().querySelector(selector)
+      const field =
+        found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement
+          ? found
+          : found?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
+      if (!field) throw new Error(`no field at ${selector} on ${visiblePage()?.entry.route}`)
+      field.value = text
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+      await settle()
+    },
     unmount: () => {
       client.app.unmount()
       root.remove()
