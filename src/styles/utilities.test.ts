@@ -8,13 +8,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const SHEET = readFileSync(join(ROOT, 'src', 'styles', 'utilities.css'), 'utf8')
 
 it('the committed sheet is what its generator writes today', () => {
-  const fresh = execFileSync(
-    process.execPath,
-    [join(ROOT, 'scripts', 'generate-utilities.mjs'), '--stdout'],
-    {
-      encoding: 'utf8',
-    },
-  )
+  const generator = join(ROOT, 'scripts', 'generate-utilities.mjs')
+  const fresh = execFileSync(process.execPath, [generator, '--stdout'], { encoding: 'utf8' })
   expect(SHEET).toBe(fresh)
 })
 
