@@ -4,6 +4,21 @@ import { rpxPlugin } from './build/rpx.ts'
 import { staticDirPlugin } from './build/staticDir.ts'
 import { vantStylesPlugin } from './build/vantStyles.ts'
 
+/**
+ * `npm run dev` names the local service in YQSZ_DEV_SERVICE; the dev server passes it
+ * everything the service answers. The Host header is kept, so the addresses in replies
+ * (uploads, media) point back at the dev server.
+ */
+function devProxy(service: string | undefined) {
+  if (!service) return undefined
+  const paths = ['/v1.0/', '/uploads/', '/media/', '/download/', '/sandbox/']
+  const sockets = ['/websocket/', '/liveSocket/']
+  return Object.fromEntries([
+    ...paths.map((path) => [path, { target: service }]),
+    ...sockets.map((path) => [path, { target: service, ws: true }]),
+  ])
+}
+
 export default defineConfig({
   plugins: [
     rpxPlugin(),
@@ -13,6 +28,7 @@ export default defineConfig({
     vantStylesPlugin(),
   ],
   publicDir: false,
+  server: { proxy: devProxy(process.env.YQSZ_DEV_SERVICE) },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
