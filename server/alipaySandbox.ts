@@ -86,13 +86,14 @@ export function requirePayable(order: StoredOrder): StoredOrder {
 
 export function registerAlipaySandbox(app: FastifyInstance): void {
   app.post(SANDBOX_CONFIRM_PATH, (request, reply) =>
-    answer(request, () => {
+    answer(request, reply, () => {
       const { store } = request.server
       const buyer = memberGate(request, reply, store).requireMember()
       const form = wireFormOf(request.body)
       const order = signedOrder(store, form.orderString ?? '') ?? refuse(BAD_ORDER_STRING_MSG)
       if (!sameId(order.buyers, buyer.memberNo)) refuse(NOT_YOURS_MSG)
       requirePayable(order)
+      ordersOf(store).paid(order)
       order.orderStatus = String(ORDER_STATUS.paid)
       order.payStatus = 1
       order.updateTime = serviceTime()

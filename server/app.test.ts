@@ -79,16 +79,57 @@ describe('member detail and sessions', () => {
   })
 
   it.each([
-    { case: 'no session', cookie: () => undefined, msg: '请先登录' },
-    { case: 'unknown session', cookie: () => 'yqsz_session=' + 'ab'.repeat(32), msg: '请先登录' },
-    { case: "another member's session", cookie: () => sessionCookieFor(app, 10004), msg: '无权操作' },
-  ])('refuses $case', async ({ cookie, msg }) => {
+    { case: 'no session', cookie: () => undefined, msg: '请先登录', status: 401 },
+    {
+      case: 'unknown session',
+      cookie: () => 'yqsz_session=' + 'ab'.repeat(32),
+      msg: '请先登录',
+      status: 401,
+    },
+    { case: 'a malformed session', cookie: () => 'yqsz_session=%zz', msg: '请先登录', status: 401 },
+    {
+      case: 'the session of a member who is gone',
+      cookie: () => {
+        const cookie = sessionCookieFor(app, 10004)
+        app.store.members.delete('10004')
+        return cookie
+      },
+      msg: '请先登录',
+      status: 401,
+    },
+    {
+      case: "another member's session",
+      cookie: () => sessionCookieFor(app, 10004),
+      msg: '无权操作',
+      status: 200,
+    },
+  ])('refuses $case with HTTP $status', async ({ cookie, msg, status }) => {
     app = await testServer()
-    expect(await getMember(10003, cookie())).toEqual({ code: 500, msg })
-    expect((await postForm(app, ADMISSION, { roomId: 1, memberNo: 10003 }, cookie())).body).toEqual({
-      code: 500,
-      msg,
+    const sent = cookie()
+    const response = await app.inject({
+      method: 'GET',
+      url: `${MEMBER}?memberNo=10003`,
+      headers: sent ? { cookie: sent } : {},
     })
+    expect([response.statusCode, JSON.parse(response.body)]).toEqual([status, { code: 500, msg }])
+    const posted = await postForm(app, ADMISSION, { roomId: 1, memberNo: 10003 }, sent)
+    expect(posted).toEqual({ status, body: { code: 500, msg } })
+  })
+
+  it('closes a session left unused for the idle time, and keeps one in use', async () => {
+    app = await testServer({ sessionIdleMs: 60_000 })
+    let now = 1_000_000
+    app.sessions.clock = () => now
+    const used = sessionCookieFor(app, 10003)
+    const idle = sessionCookieFor(app, 10004)
+    for (let i = 0; i < 3; i++) {
+      now += 40_000
+      expect(
+        (await postForm(app, ADMISSION, { roomId: PLATFORM_ROOM_ID, memberNo: 10003 }, used)).status,
+      ).toBe(200)
+    }
+    const late = await postForm(app, ADMISSION, { roomId: PLATFORM_ROOM_ID, memberNo: 10004 }, idle)
+    expect(late).toEqual({ status: 401, body: { code: 500, msg: '请先登录' } })
   })
 })
 
@@ -117,7 +158,7 @@ describe('malformed requests', () => {
         payload: '',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       }),
-      msg: '缺少参数 conf',
+      msg: '没有这个配置项',
     },
     {
       case: 'a field given twice',
@@ -139,7 +180,7 @@ describe('malformed requests', () => {
           cookie: sessionCookieFor(app, 10003),
         },
       }),
-      msg: '参数 roomId 格式有误',
+      msg: '直播间不存在',
     },
     {
       case: 'an unknown path',
@@ -147,6 +188,11 @@ describe('malformed requests', () => {
       msg: '没有这个服务',
     },
     { case: 'a GET of a POST path', request: () => ({ method: 'GET', url: VERSION }), msg: '没有这个服务' },
+    {
+      case: 'a path that is no URL',
+      request: () => ({ method: 'GET', url: '/v1.0/user/%E0%A4%A' }),
+      msg: '请求格式有误',
+    },
   ]
 
   it.each(cases)('answers $case with a refusal and stays up', async ({ request, msg }) => {

@@ -5,26 +5,48 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import fastifyCookie from '@fastify/cookie'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { registerGoodsPictures } from './goodsPictures'
 import { registerAlipaySandbox } from './alipaySandbox'
+import { registerGuards } from './guards'
+import { lineLogger, logRequests } from './requestLog'
 import { registerMedia } from './media'
-import { registerApi } from './routes'
+import { BAD_BODY_MSG, refusal } from './reply'
+import { isApi, registerApi } from './routes'
 import { SessionBook } from './session'
 import type { ServerSettings } from './settings'
-import { registerSockets } from './sockets'
+import { MAX_FRAME_BYTES, registerSockets } from './sockets'
 import { createSeededStore } from './store'
 import { registerUploads } from './uploads'
 
 export { settingsFromEnv, type ServerSettings } from './settings'
 
+/** Largest form body; no field of the contract comes near it. */
+const FORM_BODY_LIMIT = 64 * 1024
+/** Replies smaller than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_THRESHOLD = 1024
+
 export async function createServer(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: settings.logger })
+  const app = Fastify({
+    ...(settings.logger ? { loggerInstance: lineLogger() } : { logger: false }),
+    disableRequestLogging: true,
+    bodyLimit: FORM_BODY_LIMIT,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    // A path that is no URL, or a header Fastify cannot read, gets the service's own refusal.
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      if (isApi(request)) return reply.code(200).send(refusal(BAD_BODY_MSG))
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
+    },
+  })
+  if (settings.logger) logRequests(app)
   const ownUploadDir = settings.uploadDir === undefined
   const uploadDir = settings.uploadDir ?? (await mkdtemp(path.join(os.tmpdir(), 'yqsz-uploads-')))
   await mkdir(uploadDir, { recursive: true })
@@ -32,20 +54,32 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
   app.decorate('settings', settings)
   app.decorate(
     'store',
-    createSeededStore({ platformLive: settings.platformLive, goodsCount: settings.goodsCount }),
+    createSeededStore({
+      platformLive: settings.platformLive,
+      goodsCount: settings.goodsCount,
+      unpaidOrderMs: settings.unpaidOrderMs,
+    }),
   )
-  app.decorate('sessions', new SessionBook())
+  app.decorate('sessions', new SessionBook(settings.sessionIdleMs))
   app.decorate('uploadDir', uploadDir)
   if (ownUploadDir) app.addHook('onClose', () => rm(uploadDir, { recursive: true, force: true }))
 
   // Only form bodies (and multipart on the upload paths): a JSON or text body is refused, not parsed.
   app.removeAllContentTypeParsers()
-  await app.register(fastifyFormbody)
+  // Text, JSON, HTML, scripts, styles and SVG; JPEG, PNG and video are compressed already.
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    // Brotli's default quality takes seconds over a large feed; 4 is about as quick as gzip and smaller.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
+  await app.register(fastifyFormbody, { bodyLimit: FORM_BODY_LIMIT })
   await app.register(fastifyMultipart, {
     limits: { fileSize: Math.max(settings.maxImageBytes, settings.maxVideoBytes), files: 1 },
   })
   await app.register(fastifyCookie)
-  await app.register(fastifyWebsocket)
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } })
+  registerGuards(app)
 
   registerApi(app)
   registerAlipaySandbox(app)

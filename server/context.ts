@@ -18,6 +18,8 @@ export interface HandlerContext extends MemberGate, ProofGate {
   readonly origin: string
   /** A picture or file address for a reply: a path on this service ("/media/…") gains the origin; others pass. */
   address(value: string): string
+  /** The address the request came from, which rations lookups that no phone number keys. */
+  readonly client: string
   readonly log: FastifyBaseLogger
 }
 
@@ -44,6 +46,7 @@ export function createContext(request: FastifyRequest, reply: FastifyReply): Han
     settings,
     origin,
     address: (value) => (value.startsWith('/') && !value.startsWith('//') ? `${origin}${value}` : value),
+    client: request.ip,
     log: request.log,
   }
 }

@@ -1,17 +1,25 @@
 /**
  * Readers of the fields of a form as it arrives. Each either returns the
- * field in the shape the handler needs or throws a `Refusal` naming the field.
+ * field in the shape the handler needs or throws a `Refusal` in the words the
+ * member reads: the handler names them, never the field's name on the wire.
  */
 import type { WireForm } from '../src/common/contract'
 import { BAD_BODY_MSG, refuse } from './reply'
 
 type Key<F> = keyof F & string
 
+/** Decimal digits only: "0x2", "1e0", " 2" and "2.0" are no whole number. */
+const WHOLE_NUMBER = /^\d{1,15}$/
+
+/** A whole number written in decimal digits, or undefined. */
+export function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && WHOLE_NUMBER.test(text) ? Number(text) : undefined
+}
+
 /** The whole-number text a member number or record id is kept under: "007" and 7 are the same. */
 export function idKey(value: string | number | undefined): string | undefined {
-  const text = String(value ?? '').trim()
-  if (!/^\d{1,15}$/.test(text)) return undefined
-  return String(Number(text))
+  const number = wholeNumber(String(value ?? ''))
+  return number === undefined ? undefined : String(number)
 }
 
 export function sameId(a: string | number | undefined, b: string | number | undefined): boolean {
@@ -19,60 +27,57 @@ export function sameId(a: string | number | undefined, b: string | number | unde
   return left !== undefined && left === idKey(b)
 }
 
-function raw<F>(form: WireForm<F>, key: Key<F>): string | undefined {
+function given<F>(form: WireForm<F>, key: Key<F>): string | undefined {
   const value = Object.hasOwn(form, key) ? form[key] : undefined
-  if (value === undefined) return undefined
-  const text = String(value).trim()
+  return value === undefined || value === '' ? undefined : String(value)
+}
+
+function raw<F>(form: WireForm<F>, key: Key<F>): string | undefined {
+  const text = given(form, key)?.trim()
   return text === '' ? undefined : text
 }
 
-function missing(key: string): never {
-  return refuse(`缺少参数 ${key}`)
+/** A text field: how the member calls it and how long it may be. */
+export interface TextRule {
+  label: string
+  max: number
+  /** The refusal when the field is empty; default "请填写<label>". */
+  missing?: string
 }
 
-function malformed(key: string): never {
-  return refuse(`参数 ${key} 格式有误`)
+function withinLength(text: string, rule: TextRule): string {
+  // Counted in characters as the member sees them, not UTF-16 units.
+  return [...text].length <= rule.max ? text : refuse(`${rule.label}不能超过${rule.max}个字`)
 }
 
-export function optionalText<F>(form: WireForm<F>, key: Key<F>): string | undefined {
-  return raw(form, key)
-}
-
-export function requireText<F>(form: WireForm<F>, key: Key<F>): string {
-  return raw(form, key) ?? missing(key)
-}
-
-/** A record id or member number, as its canonical whole-number text. */
-export function requireId<F>(form: WireForm<F>, key: Key<F>): string {
-  return idKey(requireText(form, key)) ?? malformed(key)
-}
-
-export function optionalId<F>(form: WireForm<F>, key: Key<F>): string | undefined {
+/** A text, trimmed; empty is undefined; longer than the rule allows is refused. */
+export function optionalText<F>(form: WireForm<F>, key: Key<F>, rule: TextRule): string | undefined {
   const text = raw(form, key)
-  return text === undefined ? undefined : (idKey(text) ?? malformed(key))
+  return text === undefined ? undefined : withinLength(text, rule)
 }
 
-function number(key: string, text: string): number {
-  const value = Number(text)
-  return /^-?\d+(\.\d+)?$/.test(text) && Number.isFinite(value) ? value : malformed(key)
+export function requireText<F>(form: WireForm<F>, key: Key<F>, rule: TextRule): string {
+  return optionalText(form, key, rule) ?? refuse(rule.missing ?? `请填写${rule.label}`)
 }
 
-export function requireNumber<F>(form: WireForm<F>, key: Key<F>): number {
-  return number(key, requireText(form, key))
+/** A record id or member number, as its canonical whole-number text; `msg` when absent or malformed. */
+export function requireId<F>(form: WireForm<F>, key: Key<F>, msg: string): string {
+  return idKey(given(form, key)) ?? refuse(msg)
 }
 
-export function optionalNumber<F>(form: WireForm<F>, key: Key<F>): number | undefined {
-  const text = raw(form, key)
-  return text === undefined ? undefined : number(key, text)
+export function optionalId<F>(form: WireForm<F>, key: Key<F>, msg: string): string | undefined {
+  const text = given(form, key)
+  return text === undefined ? undefined : (idKey(text) ?? refuse(msg))
 }
 
 export function requireOneOf<F, const T extends string>(
   form: WireForm<F>,
   key: Key<F>,
   allowed: readonly T[],
+  msg: string,
 ): T {
-  const text = requireText(form, key)
-  return allowed.find((value) => value === text) ?? malformed(key)
+  const text = given(form, key)
+  return allowed.find((value) => value === text) ?? refuse(msg)
 }
 
 /** The parsed body or query as flat texts; a field given twice, or a body that is no form, is refused. */
@@ -81,7 +86,7 @@ export function wireFormOf(parsed: unknown): Record<string, string> {
   if (parsed === undefined || parsed === null) return form
   if (typeof parsed !== 'object') refuse(BAD_BODY_MSG)
   for (const [key, value] of Object.entries(parsed)) {
-    if (typeof value !== 'string') malformed(key)
+    if (typeof value !== 'string') refuse(BAD_BODY_MSG)
     form[key] = value
   }
   return form

@@ -7,16 +7,33 @@ export const BAD_BODY_MSG = '请求格式有误'
 export const SIGN_IN_FIRST_MSG = '请先登录'
 export const NOT_YOURS_MSG = '无权操作'
 
-/** A request the service turns down; thrown anywhere in a handler, answered as `{code: 500, msg}`. */
+/**
+ * A request the service turns down; thrown anywhere in a handler, answered as
+ * `{code: 500, msg}` with HTTP status `status` (200 unless a refusal says otherwise).
+ */
 export class Refusal extends Error {
-  constructor(readonly msg: string) {
+  constructor(
+    readonly msg: string,
+    readonly status = 200,
+  ) {
     super(msg)
     this.name = 'Refusal'
   }
 }
 
-export function refuse(msg: string): never {
-  throw new Refusal(msg)
+export function refuse(msg: string, status?: number): never {
+  throw new Refusal(msg, status)
+}
+
+/**
+ * A member-only path reached without a session the service knows (none,
+ * unknown, expired or closed): HTTP 401, which tells the client its stored
+ * member is gone, where every other refusal leaves as 200.
+ */
+export const SESSION_LOST_STATUS = 401
+
+export function refuseSessionLost(): never {
+  return refuse(SIGN_IN_FIRST_MSG, SESSION_LOST_STATUS)
 }
 
 export function ok<T>(data: T, msg = '操作成功'): ServiceReply<T> {

@@ -1,7 +1,7 @@
 /**
  * The API's one road: each path of the handler tables is routed here, and every
  * outcome, a handler's refusal, a malformed request or a fault, leaves as a
- * `ServiceReply` with HTTP status 200.
+ * `ServiceReply`, with HTTP status 200 but for the few refusals that name another.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceReply } from '../src/common/contract'
@@ -16,12 +16,16 @@ export const API_PREFIX = '/v1.0/'
 /** Runs `work`, turning a refusal into its reply and any other fault into "服务繁忙" (logged). */
 export async function answer<T>(
   request: FastifyRequest,
+  reply: FastifyReply,
   work: () => ServiceReply<T> | Promise<ServiceReply<T>>,
 ): Promise<ServiceReply<T>> {
   try {
     return await work()
   } catch (error) {
-    if (error instanceof Refusal) return refusal(error.msg)
+    if (error instanceof Refusal) {
+      reply.code(error.status)
+      return refusal(error.msg)
+    }
     request.log.error({ err: error, url: request.url }, 'handler failed')
     return refusal(BUSY_MSG)
   }
@@ -33,15 +37,15 @@ function route(
   handler: AnyHandler,
   parsed: () => unknown,
 ): Promise<ServiceReply> {
-  return answer(request, () => {
+  return answer(request, reply, () => {
     const form = wireFormOf(parsed())
     const ctx: HandlerContext = createContext(request, reply)
     return handler(form, ctx)
   })
 }
 
-function isApi(request: FastifyRequest): boolean {
-  return request.url.startsWith(API_PREFIX)
+export function isApi(request: { url?: string }): boolean {
+  return request.url?.startsWith(API_PREFIX) ?? false
 }
 
 export function registerApi(app: FastifyInstance): void {

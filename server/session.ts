@@ -7,30 +7,69 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { MemberRecord } from '../src/common/contract'
 import { idKey, sameId } from './form'
-import { NOT_YOURS_MSG, refuse, SIGN_IN_FIRST_MSG } from './reply'
+import { NOT_YOURS_MSG, refuse, refuseSessionLost } from './reply'
 import type { MarketStore } from './store'
 
 export const SESSION_COOKIE = 'yqsz_session'
 const SESSION_ID = /^[0-9a-f]{64}$/
 
-/** Open sessions of one server: session id → member number. */
+interface OpenSession {
+  memberNo: string
+  lastSeen: number
+}
+
+/**
+ * Open sessions of one server: session id → member number. A session that
+ * has not been used for `idleMs` is closed when next met (or swept), so no
+ * timer runs per session.
+ */
 export class SessionBook {
-  private readonly members = new Map<string, string>()
+  /** Replaceable in tests, so that sessions can be aged. */
+  clock: () => number = () => Date.now()
+  /** In the order they were last used: the oldest first. */
+  private readonly sessions = new Map<string, OpenSession>()
+
+  constructor(private readonly idleMs: number) {}
 
   open(memberNo: string | number): string {
     const canonical = idKey(memberNo)
     if (canonical === undefined) throw new Error(`not a member number: ${String(memberNo)}`)
+    this.sweep()
     const id = randomBytes(32).toString('hex')
-    this.members.set(id, canonical)
+    this.sessions.set(id, { memberNo: canonical, lastSeen: this.clock() })
     return id
   }
 
+  /** The member of a live session; using it starts its idle time afresh. */
   memberOf(id: string | undefined): string | undefined {
-    return id !== undefined && SESSION_ID.test(id) ? this.members.get(id) : undefined
+    if (id === undefined || !SESSION_ID.test(id)) return undefined
+    const session = this.sessions.get(id)
+    if (!session) return undefined
+    this.sessions.delete(id)
+    const now = this.clock()
+    if (now - session.lastSeen > this.idleMs) return undefined
+    session.lastSeen = now
+    this.sessions.set(id, session)
+    return session.memberNo
   }
 
   close(id: string | undefined): void {
-    if (id !== undefined) this.members.delete(id)
+    if (id !== undefined) this.sessions.delete(id)
+  }
+
+  /** Closes every session of `memberNo`, on every device. */
+  closeAllOf(memberNo: string | number): void {
+    const canonical = idKey(memberNo)
+    for (const [id, session] of this.sessions) if (session.memberNo === canonical) this.sessions.delete(id)
+  }
+
+  /** Drops idle sessions; the map is in last-use order, so the sweep stops at the first live one. */
+  private sweep(): void {
+    const now = this.clock()
+    for (const [id, session] of this.sessions) {
+      if (now - session.lastSeen <= this.idleMs) return
+      this.sessions.delete(id)
+    }
   }
 }
 
@@ -108,17 +147,19 @@ export function proofGate(request: FastifyRequest, reply: FastifyReply): ProofGa
 export interface MemberGate {
   /** The session's member record, or undefined when nobody is signed in. */
   readonly member: MemberRecord | undefined
-  /** The session's member; refuses with "请先登录" when there is none. */
+  /** The session's member; refuses with "请先登录" (HTTP 401) when there is none. */
   requireMember(): MemberRecord
   /** As `requireMember`, and refuses with "无权操作" unless `memberNo` names that same member. */
   requireSelf(memberNo: string | number | undefined): MemberRecord
   startSession(memberNo: string | number): void
   endSession(): void
+  /** Closes every session of `memberNo`, this request's included. */
+  endSessionsOf(memberNo: string | number): void
 }
 
 export function memberGate(request: FastifyRequest, reply: FastifyReply, store: MarketStore): MemberGate {
   const member = store.member(sessionMemberNo(request))
-  const requireMember = (): MemberRecord => member ?? refuse(SIGN_IN_FIRST_MSG)
+  const requireMember = (): MemberRecord => member ?? refuseSessionLost()
   return {
     member,
     requireMember,
@@ -128,5 +169,6 @@ export function memberGate(request: FastifyRequest, reply: FastifyReply, store: 
     },
     startSession: (memberNo) => startSession(request, reply, memberNo),
     endSession: () => endSession(request, reply),
+    endSessionsOf: (memberNo) => request.server.sessions.closeAllOf(memberNo),
   }
 }

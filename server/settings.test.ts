@@ -27,6 +27,11 @@ describe('settingsFromEnv', () => {
       YQSZ_MAX_UPLOAD_MB: '5',
       YQSZ_STATIC_ROOT: '/srv/app',
       YQSZ_PUBLIC_ORIGIN: 'https://shop.example.com/',
+      YQSZ_SESSION_IDLE_HOURS: '2',
+      YQSZ_UNPAID_ORDER_MIN: '15',
+      YQSZ_ALLOWED_ORIGINS: 'http://localhost:5173/, https://a.example.com',
+      YQSZ_REQUEST_TIMEOUT_S: '10',
+      YQSZ_UPLOAD_QUOTA_MB: '50',
     })
     expect(settings).toMatchObject({
       port: 9000,
@@ -38,6 +43,11 @@ describe('settingsFromEnv', () => {
       maxImageBytes: 5 * 1024 * 1024,
       staticRoot: '/srv/app',
       publicOrigin: 'https://shop.example.com',
+      sessionIdleMs: 2 * 3_600_000,
+      unpaidOrderMs: 15 * 60_000,
+      allowedOrigins: ['http://localhost:5173', 'https://a.example.com'],
+      requestTimeoutMs: 10_000,
+      uploadQuotaBytes: 50 * 1024 * 1024,
     })
   })
 
@@ -47,6 +57,8 @@ describe('settingsFromEnv', () => {
     { YQSZ_PLATFORM_LIVE: 'yes' },
     { YQSZ_MAX_UPLOAD_MB: '0' },
     { YQSZ_PUBLIC_ORIGIN: 'https://shop.example.com/app' },
+    { YQSZ_ALLOWED_ORIGINS: 'http://localhost:5173,localhost:5174' },
+    { YQSZ_UNPAID_ORDER_MIN: '0' },
   ])('refuses %o, naming the variable', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0])
   })

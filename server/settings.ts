@@ -29,10 +29,25 @@ export interface ServerSettings {
   logger: boolean
   /** Goods in the catalogue (`YQSZ_GOODS_COUNT`); the 64 demo goods are padded with copies up to it. */
   goodsCount: number
+  /** How long an unused session stays open (`YQSZ_SESSION_IDLE_HOURS`, default 168: a week). */
+  sessionIdleMs: number
+  /** How long an order may stay unpaid before it closes and gives its stock back (`YQSZ_UNPAID_ORDER_MIN`, default 30). */
+  unpaidOrderMs: number
+  /**
+   * Origins besides the service's own whose pages may post and open sockets
+   * (`YQSZ_ALLOWED_ORIGINS`, comma-separated; default none). `npm run dev` adds the Vite server's.
+   */
+  allowedOrigins: string[]
+  /** Longest a request may take to arrive whole (`YQSZ_REQUEST_TIMEOUT_S`, default 60 s). */
+  requestTimeoutMs: number
+  /** Bytes of uploads one member may keep (`YQSZ_UPLOAD_QUOTA_MB`, default 1024 MB). */
+  uploadQuotaBytes: number
 }
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const MB = 1024 * 1024
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
 
 export type SettingsEnv = Record<string, string | undefined>
 
@@ -76,6 +91,14 @@ function origin(env: SettingsEnv, name: string): string | undefined {
   return url.origin
 }
 
+function origins(env: SettingsEnv, name: string): string[] {
+  const list = text(env, name)?.split(',') ?? []
+  return list
+    .map((each) => each.trim())
+    .filter(Boolean)
+    .map((each) => origin({ [name]: each }, name) ?? each)
+}
+
 /** Reads the settings from environment variables; a malformed value throws with the variable's name. */
 export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings {
   const version = text(env, 'YQSZ_VERSION') ?? '1.0.0'
@@ -94,5 +117,10 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     publicOrigin: origin(env, 'YQSZ_PUBLIC_ORIGIN'),
     logger: onOff(env, 'YQSZ_LOG', true),
     goodsCount: whole(env, 'YQSZ_GOODS_COUNT', 0, 0, 200000),
+    sessionIdleMs: whole(env, 'YQSZ_SESSION_IDLE_HOURS', 168, 1, 8760) * HOUR,
+    unpaidOrderMs: whole(env, 'YQSZ_UNPAID_ORDER_MIN', 30, 1, 10080) * MINUTE,
+    allowedOrigins: origins(env, 'YQSZ_ALLOWED_ORIGINS'),
+    requestTimeoutMs: whole(env, 'YQSZ_REQUEST_TIMEOUT_S', 60, 1, 3600) * 1000,
+    uploadQuotaBytes: whole(env, 'YQSZ_UPLOAD_QUOTA_MB', 1024, 1, 1048576) * MB,
   }
 }

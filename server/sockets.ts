@@ -8,8 +8,30 @@ import type { WebSocket } from 'ws'
 import { idKey, sameId } from './form'
 import { sessionMemberNo } from './session'
 
-/** Close code for a connection that is not the session member's own. */
+/** Close code for a connection that is not the session member's own, or one too many. */
 export const POLICY_VIOLATION = 1008
+/** Largest frame a client may send; a larger one closes the connection (1009) unread. */
+export const MAX_FRAME_BYTES = 64 * 1024
+/** Open connections one member may hold over both channels (a few devices, a few rooms). */
+export const MAX_SOCKETS_PER_MEMBER = 4
+
+/** Open connections per member over both channels. */
+class MemberSockets {
+  private readonly open = new Map<string, number>()
+
+  /** Counts `socket` for `memberNo` until it closes; false, counting nothing, when the member has enough. */
+  admit(memberNo: string, socket: WebSocket): boolean {
+    const count = this.open.get(memberNo) ?? 0
+    if (count >= MAX_SOCKETS_PER_MEMBER) return false
+    this.open.set(memberNo, count + 1)
+    socket.on('close', () => {
+      const left = (this.open.get(memberNo) ?? 1) - 1
+      if (left > 0) this.open.set(memberNo, left)
+      else this.open.delete(memberNo)
+    })
+    return true
+  }
+}
 
 /** Open connections by key (a member number, or "roomId-memberNo"). */
 export class SocketHub {
@@ -46,6 +68,7 @@ function sessionMember(request: FastifyRequest, memberNo: string | undefined): s
 export function registerSockets(app: FastifyInstance): void {
   app.decorate('chatSockets', new SocketHub())
   app.decorate('liveSockets', new SocketHub())
+  const perMember = new MemberSockets()
 
   app.get<{ Params: { memberNo: string } }>(
     '/websocket/:memberNo',
@@ -53,6 +76,7 @@ export function registerSockets(app: FastifyInstance): void {
     (socket, request) => {
       const memberNo = sessionMember(request, request.params.memberNo)
       if (memberNo === undefined) return socket.close(POLICY_VIOLATION, 'forbidden')
+      if (!perMember.admit(memberNo, socket)) return socket.close(POLICY_VIOLATION, 'too many connections')
       app.chatSockets.add(memberNo, socket)
     },
   )
@@ -67,6 +91,7 @@ export function registerSockets(app: FastifyInstance): void {
       if (roomId === undefined || memberNo === undefined || !app.store.liveRoom(roomId)) {
         return socket.close(POLICY_VIOLATION, 'forbidden')
       }
+      if (!perMember.admit(memberNo, socket)) return socket.close(POLICY_VIOLATION, 'too many connections')
       app.liveSockets.add(`${roomId}-${memberNo}`, socket)
     },
   )

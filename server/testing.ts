@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { ServiceReply } from '../src/common/contract'
+import type { DataOf, FormOf, PostPath, ServiceReply } from '../src/common/contract'
 import { createServer } from './app'
 import { SESSION_COOKIE } from './session'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -20,25 +20,42 @@ export async function testServer(overrides: Partial<ServerSettings> = {}): Promi
   return app
 }
 
-export interface Sent {
+export interface Sent<T = unknown> {
   status: number
-  body: ServiceReply
+  body: ServiceReply<T>
 }
 
-function sent(response: { statusCode: number; body: string }): Sent {
-  return { status: response.statusCode, body: JSON.parse(response.body) as ServiceReply }
+function sent<T>(response: { statusCode: number; body: string }): Sent<T> {
+  return { status: response.statusCode, body: JSON.parse(response.body) as ServiceReply<T> }
 }
 
-/** Posts `form` form-encoded, as the client does. */
-export async function postForm(
+/**
+ * A form of path `P` as a test may send it: only the contract's fields, any
+ * of them left out, each as a number or a text (malformed ones included).
+ */
+export type TestForm<P extends PostPath> = { [K in keyof FormOf<P>]?: string | number }
+
+/** Posts `form` form-encoded to a path of the contract, as the client does; the reply is typed by the contract. */
+export function postForm<P extends PostPath>(
+  app: FastifyInstance,
+  url: P,
+  form: TestForm<P> = {},
+  cookie?: string,
+): Promise<Sent<DataOf<P>>> {
+  return postAnyForm<DataOf<P>>(app, url, form, cookie)
+}
+
+/** As `postForm`, for a path outside the contract (the payment sandbox, a path that does not exist). */
+export async function postAnyForm<T = unknown>(
   app: FastifyInstance,
   url: string,
-  form: Record<string, string | number> = {},
+  form: Record<string, string | number | undefined> = {},
   cookie?: string,
-): Promise<Sent> {
-  const payload = new URLSearchParams(
-    Object.entries(form).map(([key, value]) => [key, String(value)]),
-  ).toString()
+): Promise<Sent<T>> {
+  const entries = Object.entries(form).filter(
+    (entry): entry is [string, string | number] => entry[1] !== undefined,
+  )
+  const payload = new URLSearchParams(entries.map(([key, value]) => [key, String(value)])).toString()
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
   if (cookie) headers.cookie = cookie
   return sent(await app.inject({ method: 'POST', url, payload, headers }))

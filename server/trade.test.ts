@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../src/common/contract'
 import { SANDBOX_CONFIRM_PATH } from './alipaySandbox'
-import { postForm, sessionCookieFor, testServer } from './testing'
+import { postAnyForm, postForm, sessionCookieFor, testServer } from './testing'
 
 const ADD_ORDER = '/v1.0/trade/addOrder'
 const ADD_ALIPAY = '/v1.0/trade/addAlipay'
@@ -55,7 +55,7 @@ async function orderString(order: OrderRecord, memberNo = BUYER): Promise<string
 }
 
 const confirm = (text: string, memberNo = BUYER) =>
-  postForm(app, SANDBOX_CONFIRM_PATH, { orderString: text }, cookieOf(memberNo))
+  postAnyForm(app, SANDBOX_CONFIRM_PATH, { orderString: text }, cookieOf(memberNo))
 
 describe('addOrder', () => {
   it('prices the order from the catalogue, gives it a code and takes the stock', async () => {
@@ -90,16 +90,21 @@ describe('addOrder', () => {
     expect(app.store.catalogue.product(BOWL)!.stock).toBe(8)
   })
 
-  it('refuses goods that are not sold at a fixed price', async () => {
-    const auction = app.store.catalogue.listed(2)[0]!
-    const { body } = await postForm(
-      app,
-      ADD_ORDER,
-      orderForm({ productId: auction.id, orderType: 1 }),
-      cookieOf(BUYER),
-    )
-    expect(body).toEqual({ code: 500, msg: '该商品不支持直接购买' })
-  })
+  it.each([2, 3, 4] as const)(
+    'buys a product of type %i the same way, the order carrying that type',
+    async (type) => {
+      const product = app.store.catalogue.listed(type).find((each) => each.stock > 0)!
+      const stock = product.stock
+      const { body } = await postForm(
+        app,
+        ADD_ORDER,
+        orderForm({ productId: product.id, quantity: 1, orderType: 1 }),
+        cookieOf(BUYER),
+      )
+      expect(body).toMatchObject({ code: 200, data: { productId: product.id, orderType: type } })
+      expect(product.stock).toBe(stock - 1)
+    },
+  )
 })
 
 describe('paying through the Alipay sandbox', () => {
@@ -129,7 +134,7 @@ describe('paying through the Alipay sandbox', () => {
     expect((await confirm(cheaper.toString())).body).toEqual({ code: 500, msg: '支付信息无效' })
     expect((await confirm(text, STRANGER)).body).toEqual({ code: 500, msg: '无权操作' })
     const asked = await postForm(app, ADD_ALIPAY, { orderCode: order.orderCode }, cookieOf(STRANGER))
-    expect(asked.body).toEqual({ code: 500, msg: '无权操作' })
+    expect(asked.body).toEqual({ code: 500, msg: '订单不存在' })
 
     const unpaid = await postForm(app, GET_ORDER, { orderId: order.id }, cookieOf(BUYER))
     expect(unpaid.body.data).toMatchObject({ orderStatus: '0', payStatus: 0 })

@@ -70,8 +70,9 @@ describe('uploads', () => {
     form?: Record<string, string | number>
     file?: { part: string; bytes: Uint8Array<ArrayBuffer> }
     msg: string | RegExp
+    status?: number
   }[] = [
-    { case: 'no session', member: 0, file: { part: 'image', bytes: PNG }, msg: '请先登录' },
+    { case: 'no session', member: 0, file: { part: 'image', bytes: PNG }, msg: '请先登录', status: 401 },
     {
       case: "another member's number",
       form: fields({ memberNo: 10004 }),
@@ -82,7 +83,7 @@ describe('uploads', () => {
       case: 'an unknown file type',
       form: fields({ fileType: 'avatar' }),
       file: { part: 'image', bytes: PNG },
-      msg: /fileType/,
+      msg: '请求格式有误',
     },
     { case: 'no file', msg: /请选择/ },
     { case: 'the file under another part name', file: { part: 'video', bytes: PNG }, msg: /请选择/ },
@@ -102,11 +103,11 @@ describe('uploads', () => {
 
   it.each(refused)(
     'refuses $case, keeping nothing',
-    async ({ path, member = MEMBER, form = fields(), file, msg }) => {
+    async ({ path, member = MEMBER, form = fields(), file, msg, status: expected = 200 }) => {
       app = await testServer({ maxImageBytes: 1024 })
       const cookie = member ? sessionCookieFor(app, member) : undefined
       const { status, body } = await postUpload(app, path ?? UPLOAD_PATHS.image, form, file, cookie)
-      expect(status).toBe(200)
+      expect(status).toBe(expected)
       expect(body.code).toBe(500)
       expect(body.msg).toMatch(msg)
       expect(await readdir(app.uploadDir)).toEqual([])
@@ -120,6 +121,23 @@ describe('uploads', () => {
       expect(retry.body.code).toBe(200)
     },
   )
+
+  it('keeps each member within the upload quota, refusing and removing what would pass it', async () => {
+    app = await testServer({ uploadQuotaBytes: PNG.length * 2 })
+    const upload = (member: number) =>
+      postUpload(
+        app,
+        UPLOAD_PATHS.image,
+        fields({ memberNo: member }),
+        { part: 'image', bytes: PNG },
+        sessionCookieFor(app, member),
+      )
+    expect((await upload(MEMBER)).body.code).toBe(200)
+    expect((await upload(MEMBER)).body.code).toBe(200)
+    expect((await upload(MEMBER)).body).toEqual({ code: 500, msg: '上传空间已满,无法继续上传' })
+    expect(await readdir(app.uploadDir)).toHaveLength(2)
+    expect((await upload(10004)).body.code).toBe(200)
+  })
 
   it('refuses a form-encoded body on an upload path', async () => {
     app = await testServer()

@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { open, rename, rm } from 'node:fs/promises'
+import { open, rename, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { finished, pipeline } from 'node:stream/promises'
 import fastifyStatic from '@fastify/static'
@@ -38,6 +38,21 @@ const FILE_TYPES: Record<UploadFileType, true> = {
   video: true,
 }
 const UPLOAD_FILE_TYPES = Object.keys(FILE_TYPES) as UploadFileType[]
+
+export const QUOTA_FULL_MSG = '上传空间已满,无法继续上传'
+
+/** Bytes each member has uploaded to this server; the files stay as long as the server runs. */
+class UploadQuota {
+  private readonly used = new Map<string, number>()
+
+  /** Books `bytes` for `memberNo`; false, booking nothing, when that would pass `limit`. */
+  take(memberNo: string, bytes: number, limit: number): boolean {
+    const total = (this.used.get(memberNo) ?? 0) + bytes
+    if (total > limit) return false
+    this.used.set(memberNo, total)
+    return true
+  }
+}
 
 const STORED_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp|mp4|mov|webm)$/
 export const UPLOADS_PREFIX = '/uploads/'
@@ -129,10 +144,14 @@ async function keep(request: FastifyRequest, reply: FastifyReply, kind: UploadKi
   const { form, file } = await receive(request, kind, dir)
   try {
     ctx.requireSelf(form.memberNo)
-    requireId(form, 'brandId')
-    requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES)
-    if (!file) refuse(`请选择要上传的文件(${kind.part})`)
+    requireId(form, 'brandId', BAD_BODY_MSG)
+    requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES, BAD_BODY_MSG)
+    if (!file) refuse(kind.part === 'image' ? '请选择要上传的图片' : '请选择要上传的视频')
     const extension = kind.extensionOf(file.head) ?? refuse(kind.notAccepted)
+    const quota = request.server.uploadQuota
+    const { size } = await stat(file.path)
+    if (!quota.take(String(ctx.requireMember().memberNo), size, request.server.settings.uploadQuotaBytes))
+      refuse(QUOTA_FULL_MSG)
     const name = `${randomBytes(16).toString('hex')}.${extension}`
     await rename(file.path, path.join(dir, name))
     return { ctx, address: ctx.address(`${UPLOADS_PREFIX}${name}`) }
@@ -144,16 +163,18 @@ async function keep(request: FastifyRequest, reply: FastifyReply, kind: UploadKi
 declare module 'fastify' {
   interface FastifyInstance {
     uploadDir: string
+    uploadQuota: UploadQuota
   }
 }
 
 export async function registerUploads(app: FastifyInstance): Promise<void> {
+  app.decorate('uploadQuota', new UploadQuota())
   app.post(UPLOAD_PATHS.image, (request, reply) =>
-    answer(request, async () => ok((await keep(request, reply, IMAGE)).address)),
+    answer(request, reply, async () => ok((await keep(request, reply, IMAGE)).address)),
   )
 
   app.post(UPLOAD_PATHS.video, (request, reply) =>
-    answer(request, async () => {
+    answer(request, reply, async () => {
       const { ctx, address } = await keep(request, reply, VIDEO)
       return ok<VideoUpload>({ video: address, videoImage: ctx.address(VIDEO_COVER_PATH) })
     }),

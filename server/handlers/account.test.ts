@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../session'
-import { accountsOf, FAILURE_LIMIT, RESET_GRANT_MS } from '../store/accounts'
-import { postForm, testServer } from '../testing'
+import { BUSY_MSG } from '../reply'
+import { accountsOf, FAILURE_LIMIT, HASHING_LIMIT, RESET_GRANT_MS } from '../store/accounts'
+import { postForm, sessionCookieFor, testServer } from '../testing'
 import {
   PHONE_TAKEN_MSG,
   TOO_MANY_TRIES_MSG,
@@ -18,6 +19,7 @@ const LOOKUP = '/v1.0/user/getUserSecurity'
 const VERIFY = '/v1.0/user/verifyUserSecurity'
 const MODIFY = '/v1.0/user/modifyPassword'
 const MEMBER = '/v1.0/user/getMemberDetail'
+const LOGOUT = '/v1.0/user/logout'
 
 const DEMO = { phone: '13800010003', password: 'yqsz10003', question: '您配偶的名字', answer: '王静' }
 
@@ -235,5 +237,126 @@ describe('password recovery', () => {
   it('an unknown phone has no question', async () => {
     app = await testServer()
     expect((await postForm(app, LOOKUP, { phone: '13999999999' })).body.code).toBe(500)
+  })
+})
+
+describe('under a burst of requests', () => {
+  it('60 sign-ins side by side get five checks: the right password sent last is refused', async () => {
+    app = await testServer()
+    const burst = await Promise.all([
+      ...Array.from({ length: 59 }, (_, i) => signIn(DEMO.phone, `wrong-${i}`)),
+      signIn(DEMO.phone, DEMO.password),
+    ])
+    const msgs = burst.map((each) => each.body.msg)
+    expect(msgs.filter((msg) => msg === WRONG_SIGN_IN_MSG)).toHaveLength(FAILURE_LIMIT.tries)
+    expect(msgs.filter((msg) => msg === TOO_MANY_TRIES_MSG)).toHaveLength(60 - FAILURE_LIMIT.tries)
+    expect(burst.at(-1)!.cookie).toBeUndefined()
+  })
+
+  it('80 answers side by side get five checks, and the password stays as it was', async () => {
+    app = await testServer()
+    const answers = ['刘洋', ...Array.from({ length: 79 }, (_, i) => `猜${i}`)].reverse()
+    const burst = await Promise.all(
+      answers.map((answers) =>
+        app.inject({
+          method: 'POST',
+          url: VERIFY,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({
+            phone: '13800010006',
+            securityQue: '您配偶的名字',
+            answers,
+          }).toString(),
+        }),
+      ),
+    )
+    const bodies = burst.map((each) => JSON.parse(each.body) as { code: number; msg: string })
+    expect(bodies.filter((body) => body.msg !== TOO_MANY_TRIES_MSG)).toHaveLength(FAILURE_LIMIT.tries)
+    expect(bodies.some((body) => body.code === 200)).toBe(false)
+    expect(burst.flatMap((each) => each.cookies).some((cookie) => cookie.name === 'yqsz_reset')).toBe(false)
+  })
+
+  it('hashes a few secrets at a time, turning away the rest as busy, and serves again after', async () => {
+    app = await testServer()
+    const phones = Array.from({ length: 100 }, (_, i) => `139${String(i).padStart(8, '0')}`)
+    const burst = await Promise.all(phones.map((phone) => signIn(phone, 'guess')))
+    const busy = burst.filter((each) => each.body.msg === BUSY_MSG).length
+    expect(busy).toBe(100 - HASHING_LIMIT.running - HASHING_LIMIT.waiting)
+    expect((await signIn(DEMO.phone, DEMO.password)).body.code).toBe(200)
+  })
+
+  it('rations lookups that tell whether a phone is registered, known and unknown alike', async () => {
+    app = await testServer()
+    const lookups = []
+    for (let i = 0; i < FAILURE_LIMIT.tries; i++)
+      lookups.push(await postForm(app, LOOKUP, { phone: `1390000000${i}` }))
+    expect(lookups.every((each) => each.body.msg === '未查到该手机号')).toBe(true)
+    expect((await postForm(app, LOOKUP, { phone: DEMO.phone })).body).toEqual({
+      code: 500,
+      msg: TOO_MANY_TRIES_MSG,
+    })
+    const taken = { phone: DEMO.phone, password: 'x', securityQue: DEMO.question, answers: 'y', brandId: 1 }
+    expect((await postForm(app, REGISTER, taken)).body).toEqual({ code: 500, msg: TOO_MANY_TRIES_MSG })
+  })
+
+  it.each([
+    ['a password of 65 characters', { password: 'p'.repeat(65) }, '密码不能超过64个字'],
+    ['an answer of 33 characters', { answers: '答'.repeat(33) }, '密保答案不能超过32个字'],
+  ])('refuses %s before hashing it', async (_case, change, msg) => {
+    app = await testServer()
+    const form = {
+      phone: '15900001234',
+      password: 'pw',
+      securityQue: '您母亲的名字',
+      answers: '孙丽',
+      brandId: 1,
+    }
+    expect((await postForm(app, REGISTER, { ...form, ...change })).body).toEqual({ code: 500, msg })
+  })
+})
+
+describe('sessions', () => {
+  const detail = async (cookie: string) =>
+    (await app.inject({ method: 'GET', url: `${MEMBER}?memberNo=10003`, headers: { cookie } })).statusCode
+
+  it('sign-out closes the session it is sent with, and only that one', async () => {
+    app = await testServer()
+    const { cookie } = await signIn(DEMO.phone, DEMO.password)
+    const mine = `${SESSION_COOKIE}=${cookie!.value}`
+    const otherDevice = sessionCookieFor(app, 10003)
+    const out = await app.inject({ method: 'POST', url: LOGOUT, headers: { cookie: mine } })
+    expect(JSON.parse(out.body)).toMatchObject({ code: 200 })
+    expect(out.cookies.find((each) => each.name === SESSION_COOKIE)?.value).toBe('')
+    expect(await detail(mine)).toBe(401)
+    expect(await detail(otherDevice)).toBe(200)
+    expect((await postForm(app, LOGOUT)).body.code).toBe(200)
+  })
+
+  it('a password change closes every session of that member', async () => {
+    app = await testServer()
+    const devices = [sessionCookieFor(app, 10003), sessionCookieFor(app, 10003)]
+    const someoneElse = sessionCookieFor(app, 10004)
+    const verified = await app.inject({
+      method: 'POST',
+      url: VERIFY,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        phone: DEMO.phone,
+        securityQue: DEMO.question,
+        answers: DEMO.answer,
+      }).toString(),
+    })
+    const proof = verified.cookies.find((each) => each.name === 'yqsz_reset')!
+    expect(
+      (await postForm(app, MODIFY, { phone: DEMO.phone, password: '新密码' }, `yqsz_reset=${proof.value}`))
+        .body.code,
+    ).toBe(200)
+    for (const device of devices) expect(await detail(device)).toBe(401)
+    const other = await app.inject({
+      method: 'GET',
+      url: `${MEMBER}?memberNo=10004`,
+      headers: { cookie: someoneElse },
+    })
+    expect(other.statusCode).toBe(200)
   })
 })

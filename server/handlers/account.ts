@@ -1,15 +1,17 @@
 /**
- * Sign-in, registration and password recovery. A successful sign-in opens the
- * session (the cookie); the member record in the reply carries no credential.
+ * Sign-in, registration, password recovery and sign-out. A successful sign-in
+ * opens the session (the cookie); the member record in the reply carries no
+ * credential. Every check of a secret is counted before it is hashed, so a
+ * burst of requests gets no more checks than the same requests one by one.
  */
-import type { WireForm } from '../../src/common/contract'
-import { optionalText } from '../form'
-import { ok, refuse } from '../reply'
-import { accountsOf, FAILURE_LIMIT, hashSecret, RESET_GRANT_MS, secretMatches } from '../store/accounts'
-import type { PostHandlers } from './types'
+import { SECURITY_QUESTIONS, type WireForm } from '../../src/common/contract'
+import type { HandlerContext } from '../context'
+import { optionalText, type TextRule } from '../form'
 import { memberReply } from '../memberReply'
+import { ok, refuse } from '../reply'
+import { accountsOf, FAILURE_LIMIT, RESET_GRANT_MS } from '../store/accounts'
+import type { PostHandlers } from './types'
 
-export const SECURITY_QUESTIONS = ['您父亲的名字', '您母亲的名字', '您配偶的名字']
 const MOBILE_NUMBER = /^1[34578]\d{9}$/
 
 export const WRONG_SIGN_IN_MSG = '手机号或密码错误'
@@ -17,53 +19,78 @@ export const WRONG_ANSWER_MSG = '密保答案错误'
 export const TOO_MANY_TRIES_MSG = `尝试次数过多,请${FAILURE_LIMIT.lockMs / 60_000}分钟后再试`
 export const PHONE_TAKEN_MSG = '该手机号已注册'
 export const VERIFY_FIRST_MSG = '请先验证密保问题'
+/** Said alike for a phone without an account, so the question alone tells nothing more. */
+export const NO_QUESTION_MSG = '未查到该手机号'
+
+export const PHONE_RULE: TextRule = { label: '手机号', max: 20 }
+export const PASSWORD_RULE: TextRule = { label: '密码', max: 64 }
+export const ANSWER_RULE: TextRule = { label: '密保答案', max: 32 }
+const QUESTION_RULE: TextRule = { label: '密保问题', max: 32 }
+
+function tooLong(rule: TextRule): never {
+  return refuse(`${rule.label}不能超过${rule.max}个字`)
+}
 
 /** Passwords count every character as typed; only the phone and the answer lose surrounding blanks. */
-function secretField<F>(form: WireForm<F>, key: keyof F & string): string {
+function secretField<F>(form: WireForm<F>, key: keyof F & string, rule: TextRule): string {
   const value = Object.hasOwn(form, key) ? form[key] : undefined
-  return typeof value === 'string' ? value : ''
+  const text = typeof value === 'string' ? value : ''
+  return [...text].length <= rule.max ? text : tooLong(rule)
 }
 
 function phoneOf<F extends { phone: string }>(form: WireForm<F>): string {
-  return optionalText(form, 'phone' as keyof F & string) ?? ''
+  return optionalText(form, 'phone' as keyof F & string, PHONE_RULE) ?? ''
 }
 
 function answerOf<F extends { answers: string }>(form: WireForm<F>): string {
-  return secretField(form, 'answers' as keyof F & string).trim()
+  return secretField(form, 'answers' as keyof F & string, ANSWER_RULE).trim()
+}
+
+/** Answers that tell whether a phone is registered are rationed per client, as sign-ins are per phone. */
+function countLookup(ctx: HandlerContext): void {
+  if (!accountsOf(ctx.store).lookups.attempt(ctx.client)) refuse(TOO_MANY_TRIES_MSG)
 }
 
 export const accountHandlers = {
   '/v1.0/user/login': async (form, ctx) => {
     const phone = phoneOf(form)
-    const password = secretField(form, 'password')
+    const password = secretField(form, 'password', PASSWORD_RULE)
     if (!phone || !password) refuse('请输入手机号和密码')
     const book = accountsOf(ctx.store)
-    if (book.signIns.locked(phone)) refuse(TOO_MANY_TRIES_MSG)
+    if (!book.signIns.attempt(phone)) refuse(TOO_MANY_TRIES_MSG)
     const account = book.account(phone)
     const member = account && ctx.store.member(account.memberNo)
-    if (!(await secretMatches(password, account?.passwordHash)) || !member) {
-      book.signIns.fail(phone)
-      refuse(WRONG_SIGN_IN_MSG)
-    }
+    if (!(await book.hasher.matches(password, account?.passwordHash)) || !member) refuse(WRONG_SIGN_IN_MSG)
     book.signIns.clear(phone)
     ctx.startSession(member.memberNo)
     return ok(memberReply(member, ctx), '登录成功')
   },
 
+  '/v1.0/user/logout': (_form, ctx) => {
+    ctx.endSession()
+    return ok(null, '已退出登录')
+  },
+
   '/v1.0/user/register': async (form, ctx) => {
     const phone = phoneOf(form)
-    const password = secretField(form, 'password')
-    const question = optionalText(form, 'securityQue') ?? ''
+    const password = secretField(form, 'password', PASSWORD_RULE)
+    const question = optionalText(form, 'securityQue', QUESTION_RULE) ?? ''
     const answer = answerOf(form)
     if (!MOBILE_NUMBER.test(phone)) refuse('请输入正确手机号')
     if (!password) refuse('请输入密码')
-    if (!SECURITY_QUESTIONS.includes(question)) refuse('请选择密保问题')
+    if (!SECURITY_QUESTIONS.some((each) => each === question)) refuse('请选择密保问题')
     if (!answer) refuse('请输入密保答案')
     const book = accountsOf(ctx.store)
     const release = book.claim(phone)
-    if (!release) refuse(PHONE_TAKEN_MSG)
+    if (!release) {
+      countLookup(ctx)
+      refuse(PHONE_TAKEN_MSG)
+    }
     try {
-      const [passwordHash, answerHash] = await Promise.all([hashSecret(password), hashSecret(answer)])
+      const [passwordHash, answerHash] = await Promise.all([
+        book.hasher.hash(password),
+        book.hasher.hash(answer),
+      ])
       const memberNo = ctx.store.nextId('member')
       ctx.store.putMember({
         memberNo,
@@ -83,39 +110,41 @@ export const accountHandlers = {
   },
 
   '/v1.0/user/getUserSecurity': (form, ctx) => {
-    const account = accountsOf(ctx.store).account(phoneOf(form))
-    if (!account) refuse('未查到该手机号')
+    const phone = phoneOf(form)
+    if (!phone) refuse('请输入手机号')
+    countLookup(ctx)
+    const account = accountsOf(ctx.store).account(phone)
+    if (!account) refuse(NO_QUESTION_MSG)
     return ok({ securityQuestion: account.securityQuestion })
   },
 
   '/v1.0/user/verifyUserSecurity': async (form, ctx) => {
     const phone = phoneOf(form)
-    const question = optionalText(form, 'securityQue') ?? ''
+    const question = optionalText(form, 'securityQue', QUESTION_RULE) ?? ''
     const answer = answerOf(form)
     if (!phone || !question || !answer) refuse('请完整填写信息')
     const book = accountsOf(ctx.store)
-    if (book.verifications.locked(phone)) refuse(TOO_MANY_TRIES_MSG)
+    if (!book.verifications.attempt(phone)) refuse(TOO_MANY_TRIES_MSG)
     const account = book.account(phone)
-    const matches = await secretMatches(answer, account?.answerHash)
-    if (!account || !matches || account.securityQuestion !== question) {
-      book.verifications.fail(phone)
-      refuse(WRONG_ANSWER_MSG)
-    }
+    const matches = await book.hasher.matches(answer, account?.answerHash)
+    if (!account || !matches || account.securityQuestion !== question) refuse(WRONG_ANSWER_MSG)
     book.verifications.clear(phone)
     book.grantReset(phone, ctx.issueProof('reset', RESET_GRANT_MS / 1000))
     return ok(null, '验证成功,请重置密码')
   },
 
+  /** A new password closes every session of the member: whoever held the old one is signed out. */
   '/v1.0/user/modifyPassword': async (form, ctx) => {
     const phone = phoneOf(form)
-    const password = secretField(form, 'password')
+    const password = secretField(form, 'password', PASSWORD_RULE)
     if (!password) refuse('请输入密码')
     const book = accountsOf(ctx.store)
     const account = book.account(phone)
     const ticket = ctx.proofOf('reset')
     ctx.clearProof('reset')
     if (!account || !book.useReset(phone, ticket)) refuse(VERIFY_FIRST_MSG)
-    account.passwordHash = await hashSecret(password)
+    account.passwordHash = await book.hasher.hash(password)
+    ctx.endSessionsOf(account.memberNo)
     book.signIns.clear(phone)
     return ok(null, '密码修改成功,请重新登录')
   },

@@ -1,14 +1,18 @@
 import type { GoodsCard, HomeMenuEntry, merchantDTO, productPO } from '../../src/common/contract'
 import type { HandlerContext } from '../context'
-import { optionalId, optionalText, requireId, requireText } from '../form'
+import { optionalId, requireId, requireOneOf } from '../form'
 import { menuIconPath } from '../goodsPictures'
 import { ok, refuse } from '../reply'
 import type { CatalogueMerchant, CatalogueProduct } from '../store/catalogue'
+import { ordersOf } from '../store/orders'
 import type { PostHandlers } from './types'
 
 const BRAND_ID = '1'
 const MAX_PAGE_SIZE = 100000
 const EMPTY_LIST_MSG = '暂无数据'
+const BAD_QUERY_MSG = '查询条件有误'
+const NO_SUCH_PRODUCT_MSG = '商品不存在'
+const GOODS_TYPES = ['all', '1', '2', '3', '4'] as const
 
 /** The home menu as the service configures it; an empty path is an area not open yet. */
 const HOME_MENU: { name: string; icon: string; path: string; isLogin: number | string }[] = [
@@ -23,10 +27,8 @@ const HOME_MENU: { name: string; icon: string; path: string; isLogin: number | s
 ]
 
 function goodsType(form: { type?: string }): CatalogueProduct['productType'] | 'all' {
-  const text = requireText(form, 'type')
-  if (text === 'all') return 'all'
-  const code = Number(text)
-  return code === 1 || code === 2 || code === 3 || code === 4 ? code : refuse('参数 type 格式有误')
+  const text = requireOneOf(form, 'type', GOODS_TYPES, BAD_QUERY_MSG)
+  return text === 'all' ? text : (Number(text) as CatalogueProduct['productType'])
 }
 
 function pictures(list: string, ctx: HandlerContext): string {
@@ -82,13 +84,14 @@ export const productHandlers = {
 
   // A list service: an empty page answers 500, with the empty list for clients that read it.
   '/v1.0/product/szapp/index/getgoods': (form, ctx) => {
-    const brandId = requireId(form, 'brandId')
-    const size = Number(requireId(form, 'size'))
-    if (size < 1 || size > MAX_PAGE_SIZE) refuse('参数 size 格式有误')
+    const brandId = requireId(form, 'brandId', BAD_QUERY_MSG)
+    const size = Number(requireId(form, 'size', BAD_QUERY_MSG))
+    if (size < 1 || size > MAX_PAGE_SIZE) refuse(BAD_QUERY_MSG)
     const type = goodsType(form)
-    const page = Number(optionalId(form, 'page') ?? 0)
-    const direction = optionalText(form, 'direction') ?? 'DESC'
-    if (direction !== 'ASC' && direction !== 'DESC') refuse('参数 direction 格式有误')
+    const page = Number(optionalId(form, 'page', BAD_QUERY_MSG) ?? 0)
+    const direction = form.direction
+      ? requireOneOf(form, 'direction', ['ASC', 'DESC'], BAD_QUERY_MSG)
+      : 'DESC'
     const listed = brandId === BRAND_ID ? ctx.store.catalogue.listed(type) : []
     const ordered = direction === 'ASC' ? [...listed].reverse() : listed
     const content = ordered.slice(page * size, (page + 1) * size).map((product) => cardOf(product, ctx))
@@ -103,10 +106,11 @@ export const productHandlers = {
   },
 
   '/v1.0/product/szapp/details/getProductByType': (form, ctx) => {
-    const productId = requireId(form, 'productId')
-    const type = requireId(form, 'type')
+    const productId = requireId(form, 'productId', NO_SUCH_PRODUCT_MSG)
+    const type = requireId(form, 'type', NO_SUCH_PRODUCT_MSG)
+    ordersOf(ctx.store).settle()
     const product = ctx.store.catalogue.product(productId)
-    if (!product || String(product.productType) !== type) refuse('商品不存在')
+    if (!product || String(product.productType) !== type) refuse(NO_SUCH_PRODUCT_MSG)
     return ok({
       productPO: productPOOf(product, ctx),
       merchantDTO: merchantDTOOf(ctx.store.catalogue.merchant(product.merchantId), ctx),

@@ -1,19 +1,24 @@
 import type { AddOrderForm } from '../../src/common/contract'
-import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { ORDER_STATUS } from '../../src/common/contract/trade'
 import { yuanToCents } from '../../src/common/money'
 import { NO_SUCH_ORDER_MSG, orderStringFor, requirePayable } from '../alipaySandbox'
 import type { HandlerContext } from '../context'
-import { requireId, requireText, sameId } from '../form'
-import { NOT_YOURS_MSG, ok, refuse } from '../reply'
+import { requireId, requireText, sameId, wholeNumber, type TextRule } from '../form'
+import { ok, refuse } from '../reply'
 import { ordersOf, serviceTime, type StoredOrder } from '../store/orders'
 import type { PostHandlers } from './types'
 import type { WireForm } from '../../src/common/contract'
 
 export const OWN_PRODUCT_MSG = '不能购买自己的商品'
 export const NO_STOCK_MSG = '该商品库存不足'
-export const NOT_FOR_SALE_MSG = '该商品不支持直接购买'
 export const NO_SUCH_PRODUCT_MSG = '商品不存在或已下架'
 const BAD_QUANTITY_MSG = '购买数量有误'
+
+export const DELIVERY_RULES = {
+  consignee: { label: '收货人', max: 20, missing: '请选择收货地址' },
+  consigneePhone: { label: '收货人手机号码', max: 20, missing: '请选择收货地址' },
+  consigneeAddress: { label: '收货地址', max: 200, missing: '请选择收货地址' },
+} satisfies Record<string, TextRule>
 
 function orderCodeOf(id: number, at: Date): string {
   const stamp = serviceTime(at).replace(/\D/g, '')
@@ -21,8 +26,8 @@ function orderCodeOf(id: number, at: Date): string {
 }
 
 function requireQuantity(form: WireForm<AddOrderForm>): number {
-  const quantity = Number(requireText(form, 'quantity'))
-  return Number.isSafeInteger(quantity) && quantity >= 1 ? quantity : refuse(BAD_QUANTITY_MSG)
+  const quantity = wholeNumber(form.quantity)
+  return quantity !== undefined && quantity >= 1 ? quantity : refuse(BAD_QUANTITY_MSG)
 }
 
 /** An order as replies carry it: its picture as a full address. */
@@ -30,42 +35,43 @@ function orderForReply(order: StoredOrder, ctx: HandlerContext): StoredOrder {
   return { ...order, mainImage: ctx.address(order.mainImage) }
 }
 
-/** The buyer may read and pay an order; its seller may read it too. */
+/** The buyer may read and pay an order; its seller may read it too. To anyone else it does not exist. */
 function requireOrderOf(
   order: StoredOrder | undefined,
   memberNo: string | number,
   seller: boolean,
 ): StoredOrder {
-  if (!order) return refuse(NO_SUCH_ORDER_MSG)
-  if (sameId(order.buyers, memberNo) || (seller && sameId(order.seller, memberNo))) return order
-  return refuse(NOT_YOURS_MSG)
+  if (order && (sameId(order.buyers, memberNo) || (seller && sameId(order.seller, memberNo)))) return order
+  return refuse(NO_SUCH_ORDER_MSG)
 }
 
 export const tradeHandlers = {
   /**
-   * The product's price, postage, seller and shop are the catalogue's: the
-   * form's copies of them are not trusted with what the buyer pays.
+   * The product's price, postage, seller, shop and type are the catalogue's:
+   * the form's copies of them are not trusted with what the buyer pays. A
+   * listed product of any type is bought the same way, the order carrying
+   * that type. The stock is held until the order is paid or expires.
    */
   '/v1.0/trade/addOrder': (form, ctx) => {
     const buyer = ctx.requireSelf(form.buyers)
-    const product = ctx.store.catalogue.product(requireId(form, 'productId'))
+    const book = ordersOf(ctx.store)
+    book.settle()
+    const product = ctx.store.catalogue.product(requireId(form, 'productId', NO_SUCH_PRODUCT_MSG))
     if (!product || product.status !== 1) return refuse(NO_SUCH_PRODUCT_MSG)
     if (sameId(product.memberNo, buyer.memberNo)) return refuse(OWN_PRODUCT_MSG)
-    if (product.productType !== ORDER_TYPE.goods) return refuse(NOT_FOR_SALE_MSG)
     const quantity = requireQuantity(form)
     if (product.stock < quantity) return refuse(NO_STOCK_MSG)
-    const consignee = requireText(form, 'consignee')
-    const consigneePhone = requireText(form, 'consigneePhone')
-    const consigneeAddress = requireText(form, 'consigneeAddress')
+    const consignee = requireText(form, 'consignee', DELIVERY_RULES.consignee)
+    const consigneePhone = requireText(form, 'consigneePhone', DELIVERY_RULES.consigneePhone)
+    const consigneeAddress = requireText(form, 'consigneeAddress', DELIVERY_RULES.consigneeAddress)
     const merchant = ctx.store.catalogue.merchant(product.merchantId)
 
     const priceCents = yuanToCents(product.price) ?? 0
     const postageCents = yuanToCents(product.postagePrice) ?? 0
-    const book = ordersOf(ctx.store)
     const id = book.nextId()
-    const now = new Date()
+    const now = new Date(ctx.store.clock())
     product.stock -= quantity
-    const order = book.put({
+    const order = book.place({
       id,
       orderCode: orderCodeOf(id, now),
       payOrder: `${now.getTime()}${String(id).padStart(4, '0')}`,
@@ -98,13 +104,15 @@ export const tradeHandlers = {
   '/v1.0/trade/addAlipay': (form, ctx) => {
     const member = ctx.requireMember()
     const book = ordersOf(ctx.store)
-    const order = requireOrderOf(book.orderByCode(requireText(form, 'orderCode')), member.memberNo, false)
+    const orderCode = form.orderCode ?? ''
+    const order = requireOrderOf(book.orderByCode(orderCode), member.memberNo, false)
     return ok(orderStringFor(ctx.store, requirePayable(order)))
   },
 
   '/v1.0/trade/getPersonnelOrder': (form, ctx) => {
     const member = ctx.requireMember()
-    const order = requireOrderOf(ordersOf(ctx.store).order(requireId(form, 'orderId')), member.memberNo, true)
+    const orderId = requireId(form, 'orderId', NO_SUCH_ORDER_MSG)
+    const order = requireOrderOf(ordersOf(ctx.store).order(orderId), member.memberNo, true)
     return ok(orderForReply(order, ctx))
   },
 } satisfies PostHandlers

@@ -1,11 +1,9 @@
-import { requireText } from '../form'
+import { PLATFORM_LIVE_CONF } from '../../src/common/contract'
 import { packagePath } from '../media'
 import { ok, refuse } from '../reply'
 import { liveRoomForReply } from './live'
 import type { GetHandlers, PostHandlers } from './types'
 import { memberReply } from '../memberReply'
-
-const PLATFORM_LIVE_CONF = '平台直播'
 
 export const userHandlers = {
   '/v1.0/user/getAppVersion': (_form, ctx) => {
@@ -14,7 +12,7 @@ export const userHandlers = {
   },
 
   '/v1.0/user/getSystemConfig': (form, ctx) => {
-    if (requireText(form, 'conf') !== PLATFORM_LIVE_CONF) refuse('没有这个配置项')
+    if (form.conf !== PLATFORM_LIVE_CONF) refuse('没有这个配置项')
     const { onAir, roomId } = ctx.store.platformLive
     const room = ctx.store.liveRoom(roomId)
     return ok({

@@ -1,7 +1,7 @@
 /**
  * Demo sign-ins of the seeded members, for trying the app on the local
  * service (the README repeats this list). The store holds only their hashes,
- * made once with `hashSecret`, so that a fresh store starts without hashing:
+ * made once with `SecretHasher.hash`, so that a fresh store starts without hashing:
  *
  * | member | phone | password | question | answer |
  * |---|---|---|---|---|

@@ -5,7 +5,9 @@
  */
 import type { OrderRecord } from '../../src/common/contract'
 import { idKey } from '../form'
+import { ORDER_STATUS } from '../../src/common/contract/trade'
 import { perStore } from './perStore'
+import type { MarketStore } from './store'
 
 export interface StoredOrder extends OrderRecord {
   id: number
@@ -40,10 +42,46 @@ export interface StoredOrder extends OrderRecord {
   expressNumber: string
 }
 
+/**
+ * The orders, and the unpaid ones in the order they were placed. An unpaid
+ * order past `store.unpaidOrderMs` is closed and its stock given back the next
+ * time anything reads orders or stock (`settle`): no timer runs per order.
+ */
 export class OrderBook {
   private readonly byId = new Map<string, StoredOrder>()
   private readonly byCode = new Map<string, StoredOrder>()
+  /** Unpaid orders by id with the time each was placed; oldest first. */
+  private readonly unpaid = new Map<number, number>()
   private lastId = 0
+
+  constructor(private readonly store: MarketStore) {}
+
+  /** Closes the unpaid orders that have waited too long, giving their stock back. */
+  settle(): void {
+    const now = this.store.clock()
+    for (const [id, placedAt] of this.unpaid) {
+      if (now - placedAt <= this.store.unpaidOrderMs) return
+      this.unpaid.delete(id)
+      const order = this.byId.get(String(id))
+      if (!order || Number(order.orderStatus) !== ORDER_STATUS.awaitingPayment) continue
+      order.orderStatus = String(ORDER_STATUS.closed)
+      order.updateTime = serviceTime(new Date(now))
+      const product = this.store.catalogue.product(order.productId)
+      if (product) product.stock += order.quantity
+    }
+  }
+
+  /** Places an unpaid order, which holds its stock until it is paid or expires. */
+  place(order: StoredOrder): StoredOrder {
+    this.put(order)
+    this.unpaid.set(order.id, this.store.clock())
+    return order
+  }
+
+  /** A payment keeps the order's stock for good. */
+  paid(order: StoredOrder): void {
+    this.unpaid.delete(order.id)
+  }
 
   nextId(): number {
     return ++this.lastId
@@ -57,16 +95,18 @@ export class OrderBook {
   }
 
   order(id: string | number | undefined): StoredOrder | undefined {
+    this.settle()
     const key = idKey(id)
     return key === undefined ? undefined : this.byId.get(key)
   }
 
   orderByCode(orderCode: string): StoredOrder | undefined {
+    this.settle()
     return this.byCode.get(orderCode)
   }
 }
 
-export const ordersOf = perStore(() => new OrderBook())
+export const ordersOf = perStore((store) => new OrderBook(store))
 
 /** "YYYY-MM-DD HH:mm:ss" in the service's local time. */
 export function serviceTime(date: Date = new Date()): string {

@@ -10,6 +10,8 @@ export interface SeedOptions {
   platformLive: boolean
   /** Goods in the catalogue: the 64 demo goods, padded with copies up to this count. */
   goodsCount?: number
+  /** How long an order may stay unpaid (default 30 minutes). */
+  unpaidOrderMs?: number
 }
 
 export const ADMIN_NO = 10001
@@ -106,6 +108,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
 
 export function createSeededStore(options: SeedOptions): MarketStore {
   const store = new MarketStore()
+  if (options.unpaidOrderMs !== undefined) store.unpaidOrderMs = options.unpaidOrderMs
   for (const seed of SEEDERS) seed(store, options)
   return store
 }

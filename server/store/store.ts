@@ -22,6 +22,11 @@ export class MarketStore {
   private readonly kickedOut = new Map<string, Set<string>>()
   private readonly lastIds = new Map<string, number>()
 
+  /** How long an order may stay unpaid before it closes and gives its stock back. */
+  unpaidOrderMs = 30 * 60_000
+  /** Replaceable in tests, so that orders can be aged. */
+  clock: () => number = () => Date.now()
+
   /** The platform-wide live room and whether it is on air. */
   platformLive: { onAir: boolean; roomId: string } = { onAir: false, roomId: '' }
 

@@ -3,18 +3,32 @@
  * the `data` of its reply. The client's `$H.post` and the local service's
  * handler table are both checked against it.
  */
+import type { AccountContract } from './account'
+import type { LiveContract } from './live'
 import type { UserContract, UserGetContract } from './user'
 import type { ProductContract } from './product'
 import type { AddressContract } from './address'
 import type { TradeContract } from './trade'
 
 export type * from './reply'
+export type * from './account'
+export type * from './live'
 export type * from './user'
 export type * from './product'
 export type * from './address'
 export type * from './trade'
 
-export type PostContract = UserContract & ProductContract & AddressContract & TradeContract
+export type PostContract = UserContract &
+  AccountContract &
+  LiveContract &
+  ProductContract &
+  AddressContract &
+  TradeContract
+
+export { SECURITY_QUESTIONS } from './account'
+export { ADMITTED_MSG } from './live'
+export { PLATFORM_LIVE_CONF } from './user'
+export { ORDER_TYPE, ORDER_STATUS } from './trade'
 
 export type GetContract = UserGetContract
 

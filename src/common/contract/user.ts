@@ -61,32 +61,12 @@ export type UploadFileType =
   | 'live'
   | 'video'
 
-/** Sign-in and registration send the same five fields; signing in leaves the question and answer empty. */
-export interface AccountForm {
-  phone: string
-  password: string
-  /** the question's text, never its row */
-  securityQue: string
-  answers: string
-  brandId: number
-}
-
-export interface SecurityQuestion {
-  securityQuestion?: string
-}
+/** The `conf` of the platform-wide live room's switch. */
+export const PLATFORM_LIVE_CONF = '平台直播'
 
 export interface UserContract {
   '/v1.0/user/getAppVersion': Endpoint<NoForm, AppVersion>
   '/v1.0/user/getSystemConfig': Endpoint<{ conf: string }, SystemConfig>
-  '/v1.0/live/szapp/verifyKickOutRoom': Endpoint<
-    { roomId: string | number; memberNo: string | number },
-    unknown
-  >
-  '/v1.0/user/login': Endpoint<AccountForm, MemberRecord>
-  '/v1.0/user/register': Endpoint<AccountForm, unknown>
-  '/v1.0/user/getUserSecurity': Endpoint<{ phone: string }, SecurityQuestion>
-  '/v1.0/user/verifyUserSecurity': Endpoint<{ phone: string; securityQue: string; answers: string }, unknown>
-  '/v1.0/user/modifyPassword': Endpoint<{ phone: string; password: string }, unknown>
 }
 
 /** Paths read with GET; the query is part of the path. */
