@@ -42,8 +42,8 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
     connectionTimeout: settings.requestTimeoutMs,
     // A path that is no URL, or a header Fastify cannot read, gets the service's own refusal.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
-      if (isApi(request)) return reply.code(200).send(refusal(BAD_BODY_MSG))
-      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
+      if (isApi(request)) void reply.code(200).send(refusal(BAD_BODY_MSG))
+      else void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
     },
   })
   if (settings.logger) logRequests(app)
