@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { PLATFORM_ROOM_ID } from './store'
+import { PLATFORM_ANCHOR_NO, PLATFORM_ROOM_ID } from './store'
 import { postForm, sessionCookieFor, testServer } from './testing'
 
 const VERSION = '/v1.0/user/getAppVersion'
@@ -50,6 +50,17 @@ describe('start-up checks', () => {
     })
     const live = (body.data as { live: { roomCover: string } }).live
     expect(live.roomCover).toMatch(/^http:\/\/localhost:80\/media\//)
+  })
+
+  it('gives the push address of the room to its anchor only', async () => {
+    app = await testServer({ platformLive: true })
+    const liveOf = async (cookie?: string) =>
+      (await postForm(app, CONFIG, { conf: '平台直播' }, cookie)).body.data?.live
+    const anonymous = await liveOf()
+    expect(anonymous).toHaveProperty('livePlay')
+    expect(anonymous).not.toHaveProperty('livePush')
+    expect(await liveOf(sessionCookieFor(app, 10003))).not.toHaveProperty('livePush')
+    expect((await liveOf(sessionCookieFor(app, PLATFORM_ANCHOR_NO)))?.livePush).toMatch(/^(rtmp|http)/)
   })
 
   it('admits a member to the room unless put out of it, answering only for the session member', async () => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { POLICY_VIOLATION } from './sockets'
+import { MAX_FRAME_BYTES, MAX_SOCKETS_PER_MEMBER, POLICY_VIOLATION } from './sockets'
 import { PLATFORM_ROOM_ID } from './store'
 import { sessionCookieFor, testServer } from './testing'
 
@@ -40,4 +40,39 @@ it.each([
   const hub = path.startsWith('/websocket') ? app.chatSockets : app.liveSockets
   expect(hub.connections(key)).toHaveLength(kept ? 1 : 0)
   socket.terminate()
+})
+
+it('closes a connection that sends a frame over 64 KiB, and takes one of 64 KiB', async () => {
+  app = await testServer()
+  await app.ready()
+  const cookie = sessionCookieFor(app, 10003)
+  const closed = async (bytes: number) => {
+    const { socket } = await connect('/websocket/10003', cookie)
+    const code = new Promise<number>((resolve) => socket.on('close', resolve))
+    socket.send(Buffer.alloc(bytes))
+    const result = await Promise.race([code, new Promise((resolve) => setTimeout(resolve, 200, 'open'))])
+    socket.terminate()
+    return result
+  }
+  expect(await closed(MAX_FRAME_BYTES)).toBe('open')
+  expect(await closed(MAX_FRAME_BYTES + 1)).toBe(1009)
+})
+
+it('keeps a few connections per member over both channels, and admits another once one closes', async () => {
+  app = await testServer()
+  await app.ready()
+  const cookie = sessionCookieFor(app, 10003)
+  const open = []
+  for (let i = 0; i < MAX_SOCKETS_PER_MEMBER; i++) {
+    const path = i % 2 ? '/websocket/10003' : `/liveSocket/${PLATFORM_ROOM_ID}-10003`
+    open.push(await connect(path, cookie))
+  }
+  expect(open.map((each) => each.closedWith)).toEqual(open.map(() => undefined))
+  const extra = await connect('/websocket/10003', cookie)
+  expect(extra.closedWith).toBe(POLICY_VIOLATION)
+  expect((await connect('/websocket/10004', sessionCookieFor(app, 10004))).closedWith).toBeUndefined()
+  open[0]!.socket.terminate()
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  expect((await connect('/websocket/10003', cookie)).closedWith).toBeUndefined()
+  for (const each of open) each.socket.terminate()
 })

@@ -141,6 +141,54 @@ describe('paying through the Alipay sandbox', () => {
   })
 })
 
+describe('unpaid orders', () => {
+  it('close after the set time and give their stock back; a paid one keeps it', async () => {
+    let now = 1_700_000_000_000
+    app.store.clock = () => now
+    const paid = await placeOrder({ quantity: 2 })
+    expect((await confirm(await orderString(paid))).body.code).toBe(200)
+    const held = await placeOrder({ quantity: 6 })
+    expect(app.store.catalogue.product(BOWL)!.stock).toBe(0)
+    expect((await postForm(app, ADD_ORDER, orderForm({ quantity: 1 }), cookieOf(BUYER))).body.msg).toBe(
+      '该商品库存不足',
+    )
+
+    now += app.store.unpaidOrderMs + 1
+    const detail = await postForm(app, '/v1.0/product/szapp/details/getProductByType', {
+      productId: BOWL,
+      type: 1,
+    })
+    expect(detail.body.data?.productPO.stock).toBe(6)
+    const closed = await postForm(app, GET_ORDER, { orderId: held.id }, cookieOf(BUYER))
+    expect(closed.body.data).toMatchObject({ orderStatus: '2' })
+    const pay = await postForm(app, ADD_ALIPAY, { orderCode: held.orderCode }, cookieOf(BUYER))
+    expect(pay.body).toEqual({ code: 500, msg: '订单已关闭' })
+    expect((await postForm(app, GET_ORDER, { orderId: paid.id }, cookieOf(BUYER))).body.data).toMatchObject({
+      orderStatus: '3',
+    })
+  })
+})
+
+describe('whole numbers', () => {
+  it.each(['0x2', '1e0', ' 2', '2.0', '+2', '２'])('refuses the quantity %j', async (quantity) => {
+    const { body } = await postForm(app, ADD_ORDER, orderForm({ quantity }), cookieOf(BUYER))
+    expect(body).toEqual({ code: 500, msg: '购买数量有误' })
+    expect(app.store.catalogue.product(BOWL)!.stock).toBe(8)
+  })
+
+  it.each(['0x3', '3e0', ' 3', '3.0'])('finds no product or order under the id %j', async (id) => {
+    const order = await placeOrder()
+    const product = await postForm(app, '/v1.0/product/szapp/details/getProductByType', {
+      productId: id,
+      type: 1,
+    })
+    expect(product.body).toEqual({ code: 500, msg: '商品不存在' })
+    const orderId = String(order.id).replace(/^\d+$/, (digits) => id.replace('3', digits))
+    const read = await postForm(app, GET_ORDER, { orderId }, cookieOf(BUYER))
+    expect(read.body).toEqual({ code: 500, msg: '订单不存在' })
+  })
+})
+
 describe('getPersonnelOrder', () => {
   it.each([
     ['the buyer', BUYER, 200],
