@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { writeFile } from 'node:fs/promises'
+import { connect, type AddressInfo } from 'node:net'
 import path from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PLATFORM_ANCHOR_NO, PLATFORM_ROOM_ID } from './store'
 import { postForm, sessionCookieFor, testServer } from './testing'
 
@@ -235,4 +236,34 @@ it('serves the built client at /', async () => {
   const response = await app.inject({ method: 'GET', url: '/' })
   expect(response.statusCode).toBe(200)
   expect(response.body).toContain('云栖拾珍')
+})
+
+it('drops a connection whose request stops arriving', async () => {
+  app = await testServer({ requestTimeoutMs: 300 })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  const socket = connect(port, '127.0.0.1')
+  socket.on('error', () => undefined)
+  socket.write(
+    'POST /v1.0/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nphone=1',
+  )
+  const started = Date.now()
+  await new Promise((resolve) => socket.on('close', resolve))
+  expect(Date.now() - started).toBeLessThan(2000)
+})
+
+it('logs one short line per request, without its query', async () => {
+  const lines: string[] = []
+  vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+    lines.push(String(chunk))
+    return true
+  })
+  app = await testServer({ logger: true })
+  await postForm(app, VERSION)
+  await app.inject({ method: 'GET', url: `${MEMBER}?memberNo=10003` })
+  expect(lines).toEqual([
+    expect.stringMatching(/^POST \/v1\.0\/user\/getAppVersion 200 \d+ms\n$/),
+    expect.stringMatching(/^GET \/v1\.0\/user\/getMemberDetail 401 \d+ms\n$/),
+  ])
 })

@@ -36,10 +36,11 @@ const COMPRESS_THRESHOLD = 1024
 export async function createServer(settings: ServerSettings): Promise<FastifyInstance> {
   const app = Fastify({
     ...(settings.logger ? { loggerInstance: lineLogger() } : { logger: false }),
-    disableRequestLogging: true,
     bodyLimit: FORM_BODY_LIMIT,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
+    // Node looks for late requests only this often (30 s by default): often enough for the setting.
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)) },
     // A path that is no URL, or a header Fastify cannot read, gets the service's own refusal.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
       if (isApi(request)) void reply.code(200).send(refusal(BAD_BODY_MSG))

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { GoodsCard, HomeMenuEntry, PagedData, ProductDetail } from '../src/common/contract'
 import { settingsFromEnv } from './settings'
+import { GOODS_TEMPLATES } from './store/catalogueSeed'
 import { postForm, testServer } from './testing'
 
 const GOODS = '/v1.0/product/szapp/index/getgoods'
@@ -134,4 +135,10 @@ it('serves the home menu with icons of its own, one entry not open yet', async (
   expect(entries.length).toBeGreaterThanOrEqual(4)
   expect(entries.some((entry) => entry.path === '')).toBe(true)
   for (const entry of entries) expect((await picture(entry.logo!)).status).toBe(200)
+})
+
+it('tags "包邮" only goods that charge no postage', () => {
+  const free = GOODS_TEMPLATES.filter((template) => template.tags.split(',').includes('包邮'))
+  expect(free.length).toBeGreaterThan(0)
+  expect(free.filter((template) => template.postage !== 0).map((template) => template.name)).toEqual([])
 })

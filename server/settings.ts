@@ -38,7 +38,7 @@ export interface ServerSettings {
    * (`YQSZ_ALLOWED_ORIGINS`, comma-separated; default none). `npm run dev` adds the Vite server's.
    */
   allowedOrigins: string[]
-  /** Longest a request may take to arrive whole (`YQSZ_REQUEST_TIMEOUT_S`, default 60 s). */
+  /** Longest a request may take to arrive whole (`YQSZ_REQUEST_TIMEOUT_S`, default 120 s), and longest a connection may sit idle. */
   requestTimeoutMs: number
   /** Bytes of uploads one member may keep (`YQSZ_UPLOAD_QUOTA_MB`, default 1024 MB). */
   uploadQuotaBytes: number
@@ -120,7 +120,7 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     sessionIdleMs: whole(env, 'YQSZ_SESSION_IDLE_HOURS', 168, 1, 8760) * HOUR,
     unpaidOrderMs: whole(env, 'YQSZ_UNPAID_ORDER_MIN', 30, 1, 10080) * MINUTE,
     allowedOrigins: origins(env, 'YQSZ_ALLOWED_ORIGINS'),
-    requestTimeoutMs: whole(env, 'YQSZ_REQUEST_TIMEOUT_S', 60, 1, 3600) * 1000,
+    requestTimeoutMs: whole(env, 'YQSZ_REQUEST_TIMEOUT_S', 120, 1, 3600) * 1000,
     uploadQuotaBytes: whole(env, 'YQSZ_UPLOAD_QUOTA_MB', 1024, 1, 1048576) * MB,
   }
 }
