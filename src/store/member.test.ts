@@ -94,6 +94,36 @@ describe('overlapping refreshes', () => {
   })
 })
 
+describe('signOut', () => {
+  const LOGOUT = '/v1.0/user/logout'
+
+  it.each([
+    ['answers', { code: 200, msg: '已退出登录' }],
+    ['refuses', { code: 500, msg: '服务繁忙,请稍后再试' }],
+    ['fails in transport', { fail: 'network' as const }],
+  ])(
+    'closes the service session and signs out here at once, whether the service %s',
+    async (_case, reply) => {
+      app = await startTestApp({ script: (service) => service.answer(LOGOUT, reply) })
+      signIn(member())
+      signOut()
+      expect(useUserStore().user).toBe(false)
+      expect(getStorage('yqsz_user')).toBeUndefined()
+      await app.settle()
+      expect(app.service.callsOf(LOGOUT)).toHaveLength(1)
+      expect(useUserStore().user).toBe(false)
+    },
+  )
+
+  it('does not wait for a service that does not answer', async () => {
+    app = await startTestApp({ script: (service) => service.hold(LOGOUT) })
+    signIn(member())
+    signOut()
+    expect(useUserStore().user).toBe(false)
+    expect(app.service.pending(LOGOUT)).toHaveLength(1)
+  })
+})
+
 describe('requireLogin', () => {
   const pages = { 'pages/login/login': eventPage('login', []) }
 

@@ -46,11 +46,18 @@ export function signIn(record: MemberRecord): void {
   setStorage(STORAGE_KEY_USER, JSON.stringify(record))
 }
 
-/** Clears both places; the caller shows the pages that follow. */
+/**
+ * Clears both places, then asks the service to close the session without
+ * waiting: the member is signed out here whatever it answers, or if it never
+ * does. The caller shows the pages that follow.
+ */
 export function signOut(): void {
   sessionGeneration++
   removeStorage(STORAGE_KEY_USER)
   useUserStore().setUser(false)
+  $H.post('/v1.0/user/logout').catch((error: unknown) => {
+    log('退出登录未送达服务', error instanceof Error ? error.message : error)
+  })
 }
 
 export interface RefreshOptions {
