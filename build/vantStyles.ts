@@ -3,6 +3,12 @@ import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 const VANT_IMPORT = /import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g
+/**
+ * The icon font's fallback on a third-party host, after the inlined woff2
+ * that every supported browser reads: the app's Content-Security-Policy
+ * refuses it (and reports a violation on every start), so it is left out.
+ */
+const REMOTE_FONT_SOURCE = /,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("[a-z]+"\)/g
 
 function kebab(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
@@ -42,6 +48,13 @@ export function vantStylesPlugin(): Plugin {
       }
       if (!styles.size) return null
       return { code: `${[...styles].map((style) => `import '${style}'`).join('\n')}\n${code}`, map: null }
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string') {
+          file.source = file.source.replace(REMOTE_FONT_SOURCE, '')
+        }
+      }
     },
   }
 }
