@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import { centsToText, yuanToCents } from '../src/common/money'
 import { ORDER_STATUS } from '../src/common/contract/trade'
 import { sameId, wireFormOf } from './form'
-import { NOT_YOURS_MSG, ok, refuse } from './reply'
+import { ok, refuse } from './reply'
 import { answer } from './routes'
 import { memberGate } from './session'
 import type { MarketStore } from './store'
@@ -91,7 +91,8 @@ export function registerAlipaySandbox(app: FastifyInstance): void {
       const buyer = memberGate(request, reply, store).requireMember()
       const form = wireFormOf(request.body)
       const order = signedOrder(store, form.orderString ?? '') ?? refuse(BAD_ORDER_STRING_MSG)
-      if (!sameId(order.buyers, buyer.memberNo)) refuse(NOT_YOURS_MSG)
+      // Another member's order reads as one that does not exist.
+      if (!sameId(order.buyers, buyer.memberNo)) refuse(NO_SUCH_ORDER_MSG)
       requirePayable(order)
       ordersOf(store).paid(order)
       order.orderStatus = String(ORDER_STATUS.paid)

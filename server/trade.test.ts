@@ -132,7 +132,7 @@ describe('paying through the Alipay sandbox', () => {
     const cheaper = new URLSearchParams(text)
     cheaper.set('biz_content', cheaper.get('biz_content')!.replace('"1730.00"', '"0.01"'))
     expect((await confirm(cheaper.toString())).body).toEqual({ code: 500, msg: '支付信息无效' })
-    expect((await confirm(text, STRANGER)).body).toEqual({ code: 500, msg: '无权操作' })
+    expect((await confirm(text, STRANGER)).body).toEqual({ code: 500, msg: '订单不存在' })
     const asked = await postForm(app, ADD_ALIPAY, { orderCode: order.orderCode }, cookieOf(STRANGER))
     expect(asked.body).toEqual({ code: 500, msg: '订单不存在' })
 
