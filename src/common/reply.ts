@@ -24,3 +24,9 @@ export function sameValue(a: unknown, b: unknown): boolean {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/** The reply's `msg` as a text to show; empty when it has none (so no empty toast shows). */
+export function replyMsg(reply: ServiceReply<unknown> | undefined): string {
+  const msg = reply?.msg
+  return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
+}

@@ -1,24 +1,87 @@
 /**
  * Service calls for pages: the reply as a value, never a rejection. A call
- * that ends without a response yields `undefined` and is logged; pages then
- * leave everything as it was.
+ * that ends without a usable reply yields `undefined` and is logged; pages
+ * then leave everything as it was. This is the one place that tells the
+ * member about a failed call: only for calls they asked for by a tap, since a
+ * submission that silently does nothing invites a second one.
  */
 import type { DataOf, FormOf, PostPath, ServiceReply } from './contract'
 import { log } from '../platform/log'
-import { $H, type RequestClient } from './request'
+import { hideLoading, showLoading, showToast } from '../platform/ui'
+import { $H, type RequestClient, type ServiceResponse } from './request'
 import { replyOf } from './reply'
 
-type CallArgs<P extends PostPath> = keyof FormOf<P> extends never ? [form?: FormOf<P>] : [form: FormOf<P>]
+export interface CallOptions {
+  /**
+   * Who asked: 'tap' tells a failed transport ("网络异常,请稍后再试") and a
+   * reply that is not JSON ("服务繁忙,请稍后再试"); 'submit' also shows a
+   * loading toast while the call takes longer than a moment. Default: the
+   * page asked by itself, and failures are only logged.
+   */
+  by?: 'tap' | 'submit'
+}
+
+export const NETWORK_FAILED = '网络异常,请稍后再试'
+export const SERVICE_BUSY = '服务繁忙,请稍后再试'
+export const SESSION_LOST_MSG = '请先登录'
+/** Quicker submissions finish without a loading toast flashing up. */
+export const LOADING_DELAY_MS = 500
+
+export type CallArgs<P extends PostPath> = keyof FormOf<P> extends never
+  ? [form?: FormOf<P>, options?: CallOptions]
+  : [form: FormOf<P>, options?: CallOptions]
+
+/** Answers true when it acted on a lost session (a member was stored), so the call yields nothing. */
+type SessionLostHandler = () => boolean
+
+let sessionLost: SessionLostHandler = () => false
+
+/** App-level setup decides what a lost session does (the client knows no store here). */
+export function onSessionLost(handler: SessionLostHandler): void {
+  sessionLost = handler
+}
+
+/** The service no longer knows the session of a member-only call (it answers 401 with "请先登录"). */
+function isSessionLost(response: ServiceResponse<unknown>): boolean {
+  return response.statusCode === 401 && replyOf(response).msg === SESSION_LOST_MSG
+}
+
+function loadingAfterAMoment(by: CallOptions['by']): () => void {
+  if (by !== 'submit') return () => undefined
+  let shown = false
+  const timer = setTimeout(() => {
+    shown = true
+    showLoading('加载中')
+  }, LOADING_DELAY_MS)
+  return () => {
+    clearTimeout(timer)
+    if (shown) hideLoading()
+  }
+}
 
 export async function callService<P extends PostPath>(
   path: P,
-  ...[form]: CallArgs<P>
+  ...[form, options = {}]: CallArgs<P>
 ): Promise<ServiceReply<DataOf<P>> | undefined> {
+  const done = loadingAfterAMoment(options.by)
+  let response: ServiceResponse<DataOf<P>>
   try {
     const post = $H.post as (p: P, f?: FormOf<P>) => ReturnType<RequestClient['post']>
-    return replyOf(await post(path, form)) as ServiceReply<DataOf<P>>
+    response = (await post(path, form)) as ServiceResponse<DataOf<P>>
   } catch (error) {
+    done()
     log('请求失败', path, error instanceof Error ? error.message : error)
+    if (options.by) showToast(NETWORK_FAILED)
     return undefined
   }
+  done()
+  if (isSessionLost(response) && sessionLost()) return undefined
+  if (typeof response.data !== 'object' || response.data === null) {
+    log('回复不是JSON', path, response.statusCode)
+    if (options.by) {
+      showToast(SERVICE_BUSY)
+      return undefined
+    }
+  }
+  return replyOf(response)
 }

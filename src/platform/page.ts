@@ -1,5 +1,6 @@
 /** What a page's script uses to answer its page events. */
 import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import { readQuery, type RouteDef, type RouteQuery } from '../config/routes'
 import { visiblePage, type BarButton, type LivePage, type PageHooks, type PageQuery } from './router'
 
 const PAGE_KEY: InjectionKey<LivePage> = Symbol('live-page')
@@ -26,8 +27,15 @@ function register<E extends keyof PageHooks>(event: E, handler: PageHooks[E][num
   })
 }
 
-export function onPageLoad(handler: (query: PageQuery) => unknown): void {
-  register('PageLoad', handler)
+/** With a route definition, the handler gets the query read in the forms of that route's fields. */
+export function onPageLoad(handler: (query: PageQuery) => unknown): void
+export function onPageLoad<D extends RouteDef>(def: D, handler: (query: RouteQuery<D>) => unknown): void
+export function onPageLoad<D extends RouteDef>(
+  first: D | ((query: PageQuery) => unknown),
+  handler?: (query: RouteQuery<D>) => unknown,
+): void {
+  if (typeof first === 'function') register('PageLoad', first)
+  else register('PageLoad', (query: PageQuery) => handler?.(readQuery(first, query)))
 }
 
 export function onPageShow(handler: () => unknown): void {

@@ -283,6 +283,23 @@ export function switchTab(url: string): Promise<boolean> {
   })
 }
 
+/** Closes every page, the kept tab pages too, and opens the target alone. */
+export function relaunchPage(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const resolved = await resolveTarget(url)
+    if (!resolved) return false
+    for (const page of [...routerState.stack].reverse()) unload(page)
+    for (const page of routerState.parkedTabs) unload(page)
+    routerState.parkedTabs = []
+    const page = await create(resolved.entry, resolved.target.query, resolved.component, (p) => {
+      routerState.stack = [p]
+    })
+    show(page)
+    syncLocation()
+    return true
+  })
+}
+
 /** Closes the top page; the page below shows again. On the last page, leaves the app. */
 export function goBack(): Promise<boolean> {
   return enqueue(async () => {

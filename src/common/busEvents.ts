@@ -1,0 +1,28 @@
+/** The app's bus events, each with the type of its payload (undefined: none). */
+import type { AddressRecord } from './contract'
+import { emit as emitRaw, off as offRaw, on as onRaw, type BusListener } from '../platform/bus'
+
+export interface BusEvents {
+  /** The address book hands back the entry that the member picked. */
+  select_address: AddressRecord
+  /** An address was saved: the book reloads. */
+  changeAddressList: undefined
+}
+
+export type BusEventName = keyof BusEvents
+
+type Listener<N extends BusEventName> = (payload: BusEvents[N]) => void
+
+export function emit<N extends BusEventName>(
+  name: N,
+  ...[payload]: BusEvents[N] extends undefined ? [] : [payload: BusEvents[N]]
+): void {
+  emitRaw(name, payload)
+}
+
+/** Returns the release; the listener's payload is what `emit` was given for that name. */
+export function listen<N extends BusEventName>(name: N, listener: Listener<N>): () => void {
+  const raw = listener as BusListener
+  onRaw(name, raw)
+  return () => offRaw(name, raw)
+}
