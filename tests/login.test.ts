@@ -228,13 +228,18 @@ describe('sign-in', () => {
     expect(useUserStore().user).toMatchObject({ memberNo: 10001 })
   })
 
-  it.each<[string, Answer<typeof LOGIN>]>([
-    ['a transport failure', { fail: 'network' }],
-    ['a reply without a member', { malformed: { code: 200, data: null } }],
-  ])('%s stores nothing and shows nothing', async (_case, reply) => {
+  it.each<[string, Answer<typeof LOGIN>, string[]]>([
+    ['a transport failure', { fail: 'network' }, ['网络异常,请稍后再试']],
+    [
+      'a reply that is not JSON',
+      { raw: { status: 502, text: '<html>Bad Gateway</html>' } },
+      ['服务繁忙,请稍后再试'],
+    ],
+    ['a reply without a member', { malformed: { code: 200, data: null } }, []],
+  ])('%s stores nothing and shows only what went wrong', async (_case, reply, toasts) => {
     const app = await openSignIn([], '', (service) => service.answer(LOGIN, reply))
     await app.tap('.login__submit')
-    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.toasts.map((toast) => toast.text)).toEqual(toasts)
     expect(useUserStore().user).toBe(false)
     expect(app.top()).toBe('pages/login/login')
   })

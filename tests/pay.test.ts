@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { decodeRecord, encodeRecord } from '../src/common/encodedJson'
 import { setForeground } from '../src/platform/app'
 import { openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
@@ -14,6 +13,10 @@ import {
   SYSTEM_CONFIG,
 } from './support/records'
 import { FakePayment } from './support/fakePayment'
+
+/** The wire form of a URI-encoded JSON field, written out here so the test does not share the builder's code. */
+const encodeRecord = (record: object) => encodeURIComponent(JSON.stringify(record))
+const decodeRecord = (text: string | undefined): unknown => JSON.parse(decodeURIComponent(text ?? ''))
 
 let app: TestApp | undefined
 let payment: FakePayment

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { decodeRecord, encodeRecord } from '../src/common/encodedJson'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '../src/common/contract'
 import type { OrderDraft } from '../src/common/contract/trade'
 import { emit } from '../src/platform/bus'
+import { LOADING_DELAY_MS } from '../src/common/service'
 import { goBack, openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import { startTestApp, type TestApp } from './support/mountApp'
@@ -16,6 +16,10 @@ import {
   member,
   orderDraft,
 } from './support/records'
+
+/** The wire form of a URI-encoded JSON field, written out here so the test does not share the builder's code. */
+const encodeRecord = (record: object) => encodeURIComponent(JSON.stringify(record))
+const decodeRecord = (text: string | undefined): unknown => JSON.parse(decodeURIComponent(text ?? ''))
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -176,11 +180,39 @@ describe('order confirmation: "提交订单"', () => {
     expect(app!.service.callsOf(ADD_ORDER)).toHaveLength(2)
   })
 
-  it('a request lost in transport changes nothing and shows nothing', async () => {
+  it('a request lost in transport stays on the page and says so', async () => {
     await openOrder({ addresses: [address({ isDef: 1 })] })
     app!.service.answer(ADD_ORDER, { fail: 'network' })
     await app!.tap('.sure-order__submit')
     expect(app!.top()).toBe('pages/sureOrder/sureOrder')
-    expect(app!.ui.toasts).toHaveLength(0)
+    expect(app!.ui.toasts.map((toast) => toast.text)).toEqual(['网络异常,请稍后再试'])
+  })
+
+  it('a submission that takes longer than a moment shows a loading toast until it answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await openOrder({ addresses: [address({ isDef: 1 })] })
+      app!.service.hold(ADD_ORDER)
+      await app!.tap('.sure-order__submit')
+      expect(app!.ui.loading).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS)
+      expect(app!.ui.loading).toBe('加载中')
+      app!.service.release(ADD_ORDER, { code: 500, msg: '库存不足' })
+      await app!.settle()
+      expect(app!.ui.loading).toBeUndefined()
+      expect(app!.ui.lastToast()).toBe('库存不足')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a reply that lands after the member went back opens no payment page', async () => {
+    await openOrder({ addresses: [address({ isDef: 1 })] })
+    app!.service.hold(ADD_ORDER)
+    await app!.tap('.sure-order__submit')
+    await goBack()
+    app!.service.release(ADD_ORDER, { code: 200, data: { id: 9, orderCode: 'C9', realAmount: 10 } })
+    await app!.settle()
+    expect(app!.top()).toBe('pages/goodDetail/goodDetail')
   })
 })

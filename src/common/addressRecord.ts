@@ -1,6 +1,6 @@
 /** Reading and saving address book entries. */
-import type { AddressRecord, AddressSaveForm, FormValue } from '../../common/contract'
-import { isRecord, sameValue } from '../../common/reply'
+import type { AddressRecord, AddressSaveForm, FormValue } from './contract'
+import { isRecord, sameValue } from './reply'
 
 export function isDefaultAddress(entry: Pick<AddressRecord, 'isDef'>): boolean {
   return sameValue(entry.isDef, 1)
@@ -46,15 +46,9 @@ export function saveFormOf(
   }
 }
 
-/** The entry that the book hands to the form as plain JSON text; undefined unless it is a record with an id. */
-export function readAddressRecord(text: string | undefined): AddressRecord | undefined {
-  if (!text) return undefined
-  try {
-    const value: unknown = JSON.parse(text)
-    if (!isRecord(value)) return undefined
-    const { id } = value
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? { ...value, id } : undefined
-  } catch {
-    return undefined
-  }
+/** The entry that the book hands to the form; undefined unless it is a record with an id. */
+export function asAddressRecord(value: unknown): AddressRecord | undefined {
+  if (!isRecord(value)) return undefined
+  const { id } = value
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? { ...value, id } : undefined
 }

@@ -1,0 +1,24 @@
+/** Typed readers of records that reach a page as plain values (a query's JSON, a reply's `data`). */
+import type { LiveRoomRecord, OrderDraft, ProductDetail } from './contract'
+import { isRecord } from './reply'
+
+const hasValue = (value: unknown) => value !== undefined && value !== null
+
+/** A live room with an id; undefined for anything else. */
+export function asLiveRoom(value: unknown): LiveRoomRecord | undefined {
+  return isRecord(value) && hasValue(value.id) ? (value as LiveRoomRecord) : undefined
+}
+
+/** The detail of a product: its `productPO` is a record; the shop becomes a record when it is not one. */
+export function asProductDetail(value: unknown): ProductDetail | undefined {
+  if (!isRecord(value) || !isRecord(value.productPO)) return undefined
+  const merchant = isRecord(value.merchantDTO) ? value.merchantDTO : {}
+  return { ...value, productPO: value.productPO, merchantDTO: merchant } as ProductDetail
+}
+
+/** The order record that the goods detail hands to the order confirmation: product and shop both records. */
+export function asOrderDraft(value: unknown): OrderDraft | undefined {
+  return isRecord(value) && isRecord(value.productPO) && isRecord(value.merchantDTO)
+    ? (value as OrderDraft)
+    : undefined
+}
