@@ -254,6 +254,22 @@ describe('home feed', () => {
     },
   )
 
+  it('drops an older reply for the same tab once a newer one is shown, but not for a newer reply without a list', async () => {
+    await startHome({ script: (service) => service.hold(GET_GOODS) })
+    expect(app!.service.pending(GET_GOODS)).toHaveLength(2)
+    app!.service.release(GET_GOODS, goodsReply(goodsCards(2, {}, 300)), 1)
+    app!.service.release(GET_GOODS, goodsReply(goodsCards(2, {}, 1)), 0)
+    await app!.settle()
+    expect(cardIds()).toEqual([300, 301])
+
+    await tap(tab('拍卖'))
+    await tap(tab('拍卖'))
+    app!.service.release(GET_GOODS, { code: 200, data: {} }, 1)
+    app!.service.release(GET_GOODS, goodsReply(goodsCards(2, { productType: 2 }, 200)), 0)
+    await app!.settle()
+    expect(cardIds()).toEqual([200, 201])
+  })
+
   it('keeps the cards on a reply without a list, and shows the empty text for an empty one', async () => {
     const answers: Answer<typeof GET_GOODS>[] = [
       goodsReply(goodsCards(3)),

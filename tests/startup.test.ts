@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { giveConsent } from '../src/common/consent'
 import { holdRedirects } from '../src/common/flowGuard'
-import { acceptableDownloadUrl } from '../src/common/startupChecks'
+import { acceptableDownloadUrl } from '../src/app/startupChecks'
 import { setForeground } from '../src/platform/app'
 import { useInstallerDriver } from '../src/platform/installer'
 import { openPage } from '../src/platform/router'

@@ -1,38 +1,31 @@
 /** The link from a goods card to the detail page of its product type. */
+import { ROUTES, type RouteDef } from '../config/routes'
 import type { GoodsCard, GoodsLink } from './contract'
+import { openPage } from './navigation'
 import { isRecord } from './reply'
 
-const DETAIL_ROUTES: Record<number, string> = {
-  1: '/pages/goodDetail/goodDetail',
-  2: '/pages/auctionDetail/auctionDetail',
-  3: '/pages/exchangeDetail/exchangeDetail',
+const DETAIL_ROUTES: Partial<Record<number, RouteDef<{ readonly params: 'json' }>>> = {
+  1: ROUTES.goodDetail,
+  2: ROUTES.auctionDetail,
+  3: ROUTES.exchangeDetail,
 }
 
 export function goodsLinkOf(card: Pick<GoodsCard, 'id' | 'productType'>): GoodsLink {
   return { productId: card.id, type: card.productType }
 }
 
-/**
- * The detail page of a card with its `params` as plain JSON (the router keeps
- * a JSON value whole, whatever its texts hold); none for lease or unknown types.
- */
-export function detailRouteOf(card: Pick<GoodsCard, 'id' | 'productType'>): string | undefined {
-  const route = DETAIL_ROUTES[Number(card.productType)]
-  return route && `${route}?params=${JSON.stringify(goodsLinkOf(card))}`
+/** Opens the detail page of the card's type; nothing opens for lease or unknown types. */
+export function openGoodsDetail(card: Pick<GoodsCard, 'id' | 'productType'>): Promise<boolean> {
+  const def = DETAIL_ROUTES[Number(card.productType)]
+  return def ? openPage(def, { params: goodsLinkOf(card) }) : Promise.resolve(false)
 }
 
-/** A `params` value read back; undefined when absent or not a link record. */
-export function readGoodsLink(text: string | undefined): GoodsLink | undefined {
-  if (!text) return undefined
-  try {
-    const value: unknown = JSON.parse(text)
-    if (!isRecord(value) || value.productId === undefined || value.productId === null) return undefined
-    const { productId, type } = value
-    if (!isLinkField(productId) || !isLinkField(type)) return undefined
-    return { productId, type }
-  } catch {
-    return undefined
-  }
+/** A `params` value read back; undefined unless it is a link record. */
+export function asGoodsLink(value: unknown): GoodsLink | undefined {
+  if (!isRecord(value)) return undefined
+  const { productId, type } = value
+  if (!isLinkField(productId) || !isLinkField(type)) return undefined
+  return { productId, type }
 }
 
 function isLinkField(value: unknown): value is number | string {

@@ -1,7 +1,7 @@
 /** What a page's script uses to answer its page events. */
 import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
 import { readQuery, type RouteDef, type RouteQuery } from '../config/routes'
-import { visiblePage, type BarButton, type LivePage, type PageHooks, type PageQuery } from './router'
+import { type BarButton, type LivePage, type PageHooks, type PageQuery } from './router'
 
 const PAGE_KEY: InjectionKey<LivePage> = Symbol('live-page')
 
@@ -61,13 +61,4 @@ export function onBackRequest(handler: () => boolean | undefined | void): void {
 
 export function onBarButtonTap(handler: (button: BarButton) => unknown): void {
   register('BarButtonTap', handler)
-}
-
-/**
- * Whether this page is still the one showing. A reply that arrives after the
- * member went back or moved on must not move them a second time.
- */
-export function usePageIsCurrent(): () => boolean {
-  const page = useLivePage()
-  return () => visiblePage() === page
 }

@@ -7,7 +7,8 @@ import { $H } from '../common/request'
 import { isRecord, replyOf } from '../common/reply'
 import { STORAGE_KEY_USER } from '../config/storageKeys'
 import { log } from '../platform/log'
-import { openPage } from '../platform/router'
+import { openPage } from '../common/navigation'
+import { ROUTES } from '../config/routes'
 import { getStorage, removeStorage, setStorage } from '../platform/storage'
 import { showToast } from '../platform/ui'
 import { useUserStore } from './user'
@@ -46,15 +47,20 @@ export function signIn(record: MemberRecord): void {
   setStorage(STORAGE_KEY_USER, JSON.stringify(record))
 }
 
+/** Sign-out's local steps: clears both places. */
+export function forgetMember(): void {
+  sessionGeneration++
+  removeStorage(STORAGE_KEY_USER)
+  useUserStore().setUser(false)
+}
+
 /**
  * Clears both places, then asks the service to close the session without
  * waiting: the member is signed out here whatever it answers, or if it never
  * does. The caller shows the pages that follow.
  */
 export function signOut(): void {
-  sessionGeneration++
-  removeStorage(STORAGE_KEY_USER)
-  useUserStore().setUser(false)
+  forgetMember()
   $H.post('/v1.0/user/logout').catch((error: unknown) => {
     log('退出登录未送达服务', error instanceof Error ? error.message : error)
   })
@@ -113,7 +119,7 @@ export function currentMember(): MemberRecord | undefined {
 export function requireLogin(form: 'toast' | 'sign-in' = 'toast'): MemberRecord | undefined {
   const member = currentMember()
   if (member) return member
-  if (form === 'sign-in') void openPage('/pages/login/login').then(() => showToast('请先登录'))
+  if (form === 'sign-in') void openPage(ROUTES.login).then(() => showToast('请先登录'))
   else showToast('请先登录')
   return undefined
 }

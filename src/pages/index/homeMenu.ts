@@ -1,6 +1,6 @@
 /** The server-driven menu: its entries as the page keeps them, and where a tap may lead. */
 import type { HomeMenuEntry } from '../../common/contract'
-import { findPage } from '../../config/pages'
+import { routeDefOf, type RouteDef } from '../../config/routes'
 import { parseUrl } from '../../platform/routeUrl'
 
 export interface MenuItem {
@@ -27,9 +27,9 @@ export function menuItemOf(entry: HomeMenuEntry): MenuItem {
 }
 
 export interface MenuTarget {
-  /** `/pages/x/x` with the path's own query */
-  url: string
-  tab: boolean
+  def: RouteDef
+  /** The path's own query with its "?", passed on as it is; empty when it has none. */
+  search: string
 }
 
 const SCHEME = /^[a-z][a-z\d+.-]*:/i
@@ -41,8 +41,8 @@ const SCHEME = /^[a-z][a-z\d+.-]*:/i
 export function menuTarget(path: string): MenuTarget | undefined {
   const text = path.trim()
   if (!text || SCHEME.test(text) || text.startsWith('//') || text.includes('\\')) return undefined
-  const entry = findPage(parseUrl(text, 'pages/index/index').route)
-  if (!entry) return undefined
+  const def = routeDefOf(parseUrl(text, 'pages/index/index').route)
+  if (!def) return undefined
   const mark = text.indexOf('?')
-  return { url: `/${entry.route}${mark === -1 ? '' : text.slice(mark)}`, tab: entry.tab }
+  return { def, search: mark === -1 ? '' : text.slice(mark) }
 }

@@ -8,18 +8,21 @@ import { onAppHide, onAppLaunch, onAppShow } from '../platform/app'
 import { httpDriver } from '../platform/http'
 import { installPackage } from '../platform/installer'
 import { log } from '../platform/log'
-import { replacePage, switchTab, visiblePage } from '../platform/router'
+import { visiblePage } from '../platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '../platform/ui'
 import { readStoredMember, refreshMember } from '../store/member'
-import type { LiveRoomRecord, MemberRecord } from './contract'
-import { whenConsented } from './consent'
-import { whenRedirectsAllowed } from './flowGuard'
-import { isRecord, sameValue } from './reply'
-import { callService } from './service'
+import type { LiveRoomRecord, MemberRecord } from '../common/contract'
+import { whenConsented } from '../common/consent'
+import { whenRedirectsAllowed } from '../common/flowGuard'
+import { replacePage, switchTab } from '../common/navigation'
+import { asLiveRoom } from '../common/records'
+import { isRecord, sameValue } from '../common/reply'
+import { callService } from '../common/service'
+import { readQuery, ROUTES } from '../config/routes'
+import { guardSession } from './session'
 
 const PLATFORM_ANCHOR = '平台主播'
 const ADMITTED = '正常加入房间'
-const LIVE_ROOM_ROUTE = 'pages/liveRoom/liveRoom'
 
 /**
  * The package address comes from the service; only an https address on an
@@ -75,20 +78,12 @@ export async function checkVersion(): Promise<void> {
   }
 }
 
-function roomDataOf(room: LiveRoomRecord): string {
-  return encodeURIComponent(JSON.stringify(room))
-}
-
 /** The room shows already: a copy of it would only drop the member's place in it. */
 function alreadyInRoom(room: LiveRoomRecord): boolean {
   const top = visiblePage()
-  if (!top || top.entry.route !== LIVE_ROOM_ROUTE || !top.query.roomData) return false
-  try {
-    const shown: unknown = JSON.parse(decodeURIComponent(top.query.roomData))
-    return isRecord(shown) && sameValue(shown.id, room.id)
-  } catch {
-    return false
-  }
+  if (!top || top.entry.route !== ROUTES.liveRoom.route) return false
+  const shown = asLiveRoom(readQuery(ROUTES.liveRoom, top.query).roomData)
+  return shown !== undefined && sameValue(shown.id, room.id)
 }
 
 let latestRedirect = 0
@@ -116,10 +111,9 @@ async function enterPlatformRoom(member: MemberRecord, room: LiveRoomRecord): Pr
   if (!(await whenRedirectMayRun())) return
   if (admission.msg === ADMITTED) {
     if (alreadyInRoom(room)) return
-    if (await replacePage(`/${LIVE_ROOM_ROUTE}?roomData=${roomDataOf(room)}`))
-      showToast('平台正在直播,进入平台直播间')
+    if (await replacePage(ROUTES.liveRoom, { roomData: room })) showToast('平台正在直播,进入平台直播间')
   } else {
-    await switchTab('/pages/index/index')
+    await switchTab(ROUTES.index)
   }
 }
 
@@ -133,19 +127,20 @@ export async function checkMemberAndPlatformLive(): Promise<void> {
   const reply = await callService('/v1.0/user/getSystemConfig', { conf: '平台直播' })
   const config = reply?.data
   if (!isRecord(config) || !isRecord(config.config) || config.config.onOff !== 'on') return
-  if (!isRecord(config.live)) return
-  const room = config.live as LiveRoomRecord
+  const room = asLiveRoom(config.live)
+  if (!room) return
   if (stored) {
     await enterPlatformRoom(stored, room)
     return
   }
   if (!(await whenRedirectMayRun())) return
-  if (await replacePage(`/pages/login/login?jumpLive=true&roomData=${roomDataOf(room)}`)) {
+  if (await replacePage(ROUTES.login, { jumpLive: 'true', roomData: room })) {
     showToast('平台正在直播,请登录观看', { duration: 3000 })
   }
 }
 
 export function registerStartupChecks(): void {
+  guardSession()
   onAppLaunch(() => void checkVersion())
   onAppShow(() => void checkMemberAndPlatformLive())
   onAppHide(() => log('App Hide'))
