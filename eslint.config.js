@@ -3,6 +3,18 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+const OPEN_BY_ROUTE = {
+  regex: '^(\\.\\./)+platform/router$',
+  importNames: ['openPage', 'replacePage', 'switchTab', 'relaunchPage'],
+  message: 'Open pages through common/navigation with a route of config/routes.',
+}
+
+const OTHER_PAGE = {
+  // From src/pages/<name>/: "../<other>/…" is another page's folder.
+  regex: '^(\\.\\./(?!\\.\\.)[^/]+/|(\\.\\./)+pages/)',
+  message: 'A page imports no other page: shared code belongs in common/, components/ or composables/.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'src/static/**', '.tmp/**'] },
   js.configs.recommended,
@@ -34,6 +46,54 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    // Only the platform layer touches the browser; everything above reaches it through typed functions.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'window',
+          'document',
+          'location',
+          'localStorage',
+          'fetch',
+          'history',
+          'WebSocket',
+          'navigator',
+        ].map((name) => ({ name, message: `${name} belongs to src/platform/.` })),
+      ],
+    },
+  },
+  {
+    files: ['src/common/**/*.ts', 'src/store/**/*.ts', 'src/app/**/*.ts'],
+    ignores: ['src/common/navigation.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [OPEN_BY_ROUTE] }] },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [OPEN_BY_ROUTE, OTHER_PAGE] }] },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^\\.\\./(common|store|components|composables|pages|app)(/|$)|^\\.\\./(App\\.vue|bootstrap|main)$',
+              message: 'platform/ imports nothing above it.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,16 +3,13 @@
  * client is built (`VITE_…`); the defaults make the built app talk to the
  * origin that served it, so one server can serve the app and the API.
  */
+import { pageOrigin } from '../platform/origin'
 
 const env = import.meta.env
 
-function currentOrigin(): string {
-  return typeof location === 'undefined' ? 'http://localhost' : location.origin
-}
-
 /** The service's base address: scheme and host, no path, no trailing "/". */
 export function serviceBaseUrl(): string {
-  return (env.VITE_SERVICE_BASE_URL || currentOrigin()).replace(/\/+$/, '')
+  return (env.VITE_SERVICE_BASE_URL || pageOrigin()).replace(/\/+$/, '')
 }
 
 function socketOrigin(): string {
