@@ -21,9 +21,9 @@ export interface CallOptions {
   by?: 'tap' | 'submit'
 }
 
-export const NETWORK_FAILED = '网络异常,请稍后再试'
-export const SERVICE_BUSY = '服务繁忙,请稍后再试'
-export const SESSION_LOST_MSG = '请先登录'
+const NETWORK_FAILED = '网络异常,请稍后再试'
+const SERVICE_BUSY = '服务繁忙,请稍后再试'
+const SESSION_LOST_MSG = '请先登录'
 /** Quicker submissions finish without a loading toast flashing up. */
 export const LOADING_DELAY_MS = 500
 
