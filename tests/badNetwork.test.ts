@@ -1,6 +1,6 @@
 /** The client on a bad network: what a failed call tells the member, and a session the service forgot. */
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { callService, type CallOptions } from '../src/common/service'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { callService, LOADING_DELAY_MS, type CallOptions } from '../src/common/service'
 import { ROUTES, routeAddress } from '../src/config/routes'
 import { openPage } from '../src/platform/router'
 import { getStorage } from '../src/platform/storage'
@@ -30,6 +30,31 @@ describe('one place decides what a failed call tells', () => {
     expect(ui.toasts.map((toast) => toast.text)).toEqual(toasts)
     expect(ui.loading).toBeUndefined()
   })
+})
+
+describe('a submission that takes longer than a moment', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    { by: 'submit' as const, answersAfter: LOADING_DELAY_MS, loading: '加载中' },
+    { by: 'submit' as const, answersAfter: LOADING_DELAY_MS - 1, loading: undefined },
+    { by: 'tap' as const, answersAfter: LOADING_DELAY_MS * 4, loading: undefined },
+  ])(
+    'by $by answering after $answersAfter ms shows a loading toast: $loading',
+    async ({ by, answersAfter, loading }) => {
+      vi.useFakeTimers()
+      const service = new FakeService().install().hold(PATH)
+      const ui = new FakeUi().install()
+      const call = callService(PATH, {}, { by })
+      await vi.advanceTimersByTimeAsync(answersAfter)
+      expect(ui.loading).toBe(loading)
+      service.release(PATH, { code: 200, data: [] })
+      await call
+      expect(ui.loading).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS)
+      expect(ui.loadingShown).toEqual(loading ? [loading] : [])
+    },
+  )
 })
 
 describe('a member-only call whose session the service no longer knows', () => {

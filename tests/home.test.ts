@@ -262,8 +262,8 @@ describe('home feed', () => {
     await app!.settle()
     expect(cardIds()).toEqual([300, 301])
 
-    await tap(tab('拍卖'))
-    await tap(tab('拍卖'))
+    await app!.tap(tab('拍卖'))
+    await app!.tap(tab('拍卖'))
     app!.service.release(GET_GOODS, { code: 200, data: {} }, 1)
     app!.service.release(GET_GOODS, goodsReply(goodsCards(2, { productType: 2 }, 200)), 0)
     await app!.settle()

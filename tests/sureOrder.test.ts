@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { AddressRecord } from '../src/common/contract'
 import type { OrderDraft } from '../src/common/contract/trade'
 import { emit } from '../src/platform/bus'
-import { LOADING_DELAY_MS } from '../src/common/service'
 import { goBack, openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import { startTestApp, type TestApp } from './support/mountApp'
@@ -186,24 +185,6 @@ describe('order confirmation: "提交订单"', () => {
     await app!.tap('.sure-order__submit')
     expect(app!.top()).toBe('pages/sureOrder/sureOrder')
     expect(app!.ui.toasts.map((toast) => toast.text)).toEqual(['网络异常,请稍后再试'])
-  })
-
-  it('a submission that takes longer than a moment shows a loading toast until it answers', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    try {
-      await openOrder({ addresses: [address({ isDef: 1 })] })
-      app!.service.hold(ADD_ORDER)
-      await app!.tap('.sure-order__submit')
-      expect(app!.ui.loading).toBeUndefined()
-      await vi.advanceTimersByTimeAsync(LOADING_DELAY_MS)
-      expect(app!.ui.loading).toBe('加载中')
-      app!.service.release(ADD_ORDER, { code: 500, msg: '库存不足' })
-      await app!.settle()
-      expect(app!.ui.loading).toBeUndefined()
-      expect(app!.ui.lastToast()).toBe('库存不足')
-    } finally {
-      vi.useRealTimers()
-    }
   })
 
   it('a reply that lands after the member went back opens no payment page', async () => {
