@@ -1,6 +1,6 @@
 /** The server-driven menu: its entries as the page keeps them, and where a tap may lead. */
 import type { HomeMenuEntry } from '../../common/contract'
-import { routeDefOf, type RouteDef } from '../../config/routes'
+import { routeDefOf, ROUTES, type RouteDef } from '../../config/routes'
 import { parseUrl } from '../../platform/routeUrl'
 
 export interface MenuItem {
@@ -41,7 +41,7 @@ const SCHEME = /^[a-z][a-z\d+.-]*:/i
 export function menuTarget(path: string): MenuTarget | undefined {
   const text = path.trim()
   if (!text || SCHEME.test(text) || text.startsWith('//') || text.includes('\\')) return undefined
-  const def = routeDefOf(parseUrl(text, 'pages/index/index').route)
+  const def = routeDefOf(parseUrl(text, ROUTES.index.route).route)
   if (!def) return undefined
   const mark = text.indexOf('?')
   return { def, search: mark === -1 ? '' : text.slice(mark) }
