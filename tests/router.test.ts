@@ -4,6 +4,7 @@ import { onPageShow } from '../src/platform/page'
 import {
   goBack,
   openPage,
+  relaunchPage,
   replacePage,
   requestBack,
   setPageTitle,
@@ -152,6 +153,29 @@ describe('page stack', () => {
     await app.settle()
     expect(events).toEqual(['category:PageHide', 'index:PageShow'])
     expect(app.root.querySelectorAll('.event-page-category')).toHaveLength(1)
+  })
+
+  it('relaunch closes every page, the kept tabs too, and opens the target alone', async () => {
+    const events: string[] = []
+    const app = await withPages(events)
+    await switchTab('/pages/category/category')
+    await openPage('/pages/goodDetail/goodDetail')
+    await app.settle()
+    events.length = 0
+
+    await relaunchPage('/pages/login/login?jumpLive=true')
+    await app.settle()
+    expect(events).toEqual([
+      'goods:PageUnload',
+      'category:PageUnload',
+      'index:PageUnload',
+      'login:PageLoad {"jumpLive":"true"}',
+      'login:PageShow',
+      'login:PageReady',
+    ])
+    expect(app.routes()).toEqual(['pages/login/login'])
+    expect(await relaunchPage('/pages/nowhere/nowhere')).toBe(false)
+    expect(app.routes()).toEqual(['pages/login/login'])
   })
 
   it('refuses tab pages for open and replace, and other pages for switch tab', async () => {
