@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { emit } from '../common/busEvents'
+import { openPage, switchTab } from '../common/navigation'
 import { formatLocation, parseLocation, parseUrl } from '../platform/routeUrl'
 import { PAGES } from './pages'
 import { addressFrom, readQuery, ROUTES, routeAddress, undefinedRoutes, type FieldForm } from './routes'
@@ -89,6 +91,17 @@ describe('types', () => {
     routeAddress(ROUTES.goodDetail, { params: 'x' })
     // @ts-expect-error a route without a query takes none
     routeAddress(ROUTES.index, { type: 'x' })
+    const neverCalled = () => {
+      // @ts-expect-error a misspelt field fails through the navigation builder as well
+      void openPage(ROUTES.sureOrder, { date: {} })
+      // @ts-expect-error only a tab page can be switched to
+      void switchTab(ROUTES.goodDetail)
+      // @ts-expect-error the bus knows each event's payload
+      emit('select_address', 'not a record')
+      // @ts-expect-error and each event's name
+      emit('changeAdressList')
+    }
+    expect(neverCalled).toBeTypeOf('function')
     const read = readQuery(ROUTES.resetPwd, {})
     // @ts-expect-error the reader knows only the route's fields
     void read.phon
