@@ -65,21 +65,38 @@ describe('a member-only call whose session the service no longer knows', () => {
   const SESSION_LOST = { raw: { status: 401, text: JSON.stringify({ code: 500, msg: '请先登录' }) } }
   const LIST = '/v1.0/user/address/getAddressList'
 
-  it('clears the stored member and leads to sign-in, as the sign-in gate does', async () => {
-    app = await startTestApp({
-      storage: { yqsz_user: JSON.stringify(member()) },
-      script: (service) => {
-        service.answer(MEMBER_DETAIL, { code: 200, data: member() })
-        service.answer(LIST, SESSION_LOST)
-      },
-    })
-    await openPage(routeAddress(ROUTES.address))
-    await app.settle()
-    expect(getStorage('yqsz_user')).toBeFalsy()
-    expect(useUserStore().user).toBe(false)
-    expect(app.routes()).toEqual(['pages/index/index', 'pages/address/address', 'pages/login/login'])
-    expect(app.ui.lastToast()).toBe('请先登录')
-  })
+  it.each([
+    {
+      name: 'a call of the address book',
+      lost: LIST,
+      open: () => openPage(routeAddress(ROUTES.address)),
+      routes: ['pages/index/index', 'pages/address/address', 'pages/login/login'],
+    },
+    {
+      name: 'the member refresh at start',
+      lost: MEMBER_DETAIL,
+      open: async () => undefined,
+      routes: ['pages/index/index', 'pages/login/login'],
+    },
+  ] as const)(
+    '$name: clears the stored member and leads to sign-in, as the sign-in gate does',
+    async ({ lost, open, routes }) => {
+      app = await startTestApp({
+        storage: { yqsz_user: JSON.stringify(member()) },
+        script: (service) => {
+          service.answer(MEMBER_DETAIL, { code: 200, data: member() })
+          service.answer(LIST, { code: 200, data: [] })
+          service.answer(lost, SESSION_LOST)
+        },
+      })
+      await open()
+      await app.settle()
+      expect(getStorage('yqsz_user')).toBeFalsy()
+      expect(useUserStore().user).toBe(false)
+      expect(app.routes()).toEqual(routes)
+      expect(app.ui.lastToast()).toBe('请先登录')
+    },
+  )
 
   it('without a stored member the reply reaches the page as it came', async () => {
     app = await startTestApp({ script: (service) => service.answer(PATH, SESSION_LOST) })

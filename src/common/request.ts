@@ -1,6 +1,7 @@
 /**
  * The service client: the only road to the backend service. It judges
- * nothing: every reply, whatever its HTTP status, reaches the caller, and a
+ * nothing but a lost session, which it hands to the app (`onSessionLost`):
+ * every reply, whatever its HTTP status, reaches the caller, and a
  * call fails only when no response came (and, for uploads, when the reply is
  * not a usable upload result).
  */
@@ -36,6 +37,31 @@ export interface ServiceResponse<T = unknown> {
   header: Record<string, string>
   /** The parsed reply, or the body as text when it was not JSON. */
   data: ServiceReply<T> | string
+  /** The service no longer knew the stored member's session, and the app has acted on it. */
+  sessionLost?: boolean
+}
+
+const SESSION_LOST_MSG = '请先登录'
+
+/** Answers true when it acted on a lost session (a member was stored). */
+type SessionLostHandler = () => boolean
+
+let sessionLostHandler: SessionLostHandler = () => false
+
+/** App-level setup decides what a lost session does: the client knows no store. */
+export function onSessionLost(handler: SessionLostHandler): void {
+  sessionLostHandler = handler
+}
+
+/** A member-only path whose session the service no longer knows answers 401 with "请先登录". */
+function isSessionLost(statusCode: number, data: unknown): boolean {
+  return (
+    statusCode === 401 &&
+    typeof data === 'object' &&
+    data !== null &&
+    'msg' in data &&
+    data.msg === SESSION_LOST_MSG
+  )
 }
 
 export interface RequestClientSettings {
@@ -94,10 +120,13 @@ export function createRequestClient(settings: RequestClientSettings) {
       body,
       timeoutMs: settings.requestTimeoutMs,
     })
+    const data = parseBody(response.text, dataType) as ServiceReply<T> | string
+    const sessionLost = isSessionLost(response.statusCode, data) && sessionLostHandler()
     return {
       statusCode: response.statusCode,
       header: response.header,
-      data: parseBody(response.text, dataType) as ServiceReply<T> | string,
+      data,
+      ...(sessionLost ? { sessionLost } : {}),
     }
   }
 

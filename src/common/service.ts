@@ -23,28 +23,12 @@ export interface CallOptions {
 
 const NETWORK_FAILED = '网络异常,请稍后再试'
 const SERVICE_BUSY = '服务繁忙,请稍后再试'
-const SESSION_LOST_MSG = '请先登录'
 /** Quicker submissions finish without a loading toast flashing up. */
 export const LOADING_DELAY_MS = 500
 
 export type CallArgs<P extends PostPath> = keyof FormOf<P> extends never
   ? [form?: FormOf<P>, options?: CallOptions]
   : [form: FormOf<P>, options?: CallOptions]
-
-/** Answers true when it acted on a lost session (a member was stored), so the call yields nothing. */
-type SessionLostHandler = () => boolean
-
-let sessionLost: SessionLostHandler = () => false
-
-/** App-level setup decides what a lost session does (the client knows no store here). */
-export function onSessionLost(handler: SessionLostHandler): void {
-  sessionLost = handler
-}
-
-/** The service no longer knows the session of a member-only call (it answers 401 with "请先登录"). */
-function isSessionLost(response: ServiceResponse<unknown>): boolean {
-  return response.statusCode === 401 && replyOf(response).msg === SESSION_LOST_MSG
-}
 
 function loadingAfterAMoment(by: CallOptions['by']): () => void {
   if (by !== 'submit') return () => undefined
@@ -75,7 +59,7 @@ export async function callService<P extends PostPath>(
     return undefined
   }
   done()
-  if (isSessionLost(response) && sessionLost()) return undefined
+  if (response.sessionLost) return undefined
   if (typeof response.data !== 'object' || response.data === null) {
     log('回复不是JSON', path, response.statusCode)
     if (options.by) {
