@@ -11,7 +11,7 @@ import { log } from '../platform/log'
 import { visiblePage } from '../platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '../platform/ui'
 import { readStoredMember, refreshMember } from '../store/member'
-import type { LiveRoomRecord, MemberRecord } from '../common/contract'
+import { ADMITTED_MSG, PLATFORM_LIVE_CONF, type LiveRoomRecord, type MemberRecord } from '../common/contract'
 import { whenConsented } from '../common/consent'
 import { whenRedirectsAllowed } from '../common/flowGuard'
 import { replacePage, switchTab } from '../common/navigation'
@@ -22,7 +22,6 @@ import { readQuery, ROUTES } from '../config/routes'
 import { guardSession } from './session'
 
 const PLATFORM_ANCHOR = '平台主播'
-const ADMITTED = '正常加入房间'
 
 /**
  * The package address comes from the service; only an https address on an
@@ -109,7 +108,7 @@ async function enterPlatformRoom(member: MemberRecord, room: LiveRoomRecord): Pr
   if (!admission) return
   log('房间结果', admission)
   if (!(await whenRedirectMayRun())) return
-  if (admission.msg === ADMITTED) {
+  if (admission.msg === ADMITTED_MSG) {
     if (alreadyInRoom(room)) return
     if (await replacePage(ROUTES.liveRoom, { roomData: room })) showToast('平台正在直播,进入平台直播间')
   } else {
@@ -124,7 +123,7 @@ export async function checkMemberAndPlatformLive(): Promise<void> {
     void refreshMember(stored.memberNo)
     if (stored.role === PLATFORM_ANCHOR) return
   }
-  const reply = await callService('/v1.0/user/getSystemConfig', { conf: '平台直播' })
+  const reply = await callService('/v1.0/user/getSystemConfig', { conf: PLATFORM_LIVE_CONF })
   const config = reply?.data
   if (!isRecord(config) || !isRecord(config.config) || config.config.onOff !== 'on') return
   const room = asLiveRoom(config.live)

@@ -1,8 +1,6 @@
 /** What registration asks of a form before it is sent; the first failure's toast, in this order. */
 import type { AccountForm } from '../../common/contract'
 
-export const SECURITY_QUESTIONS = ['您父亲的名字', '您母亲的名字', '您配偶的名字'] as const
-
 const MOBILE_NUMBER = /^1[34578]\d{9}$/
 
 export function registerProblem(form: Omit<AccountForm, 'brandId'>): string | undefined {
