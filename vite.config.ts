@@ -29,6 +29,12 @@ export default defineConfig({
   ],
   publicDir: false,
   server: { proxy: devProxy(process.env.YQSZ_DEV_SERVICE) },
+  // No component is written with the options API; leaving it out keeps it off the start road.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

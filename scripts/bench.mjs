@@ -2,15 +2,22 @@
 // Chromium at a phone's size with the CPU slowed down four times, against the
 // built client served by the local service (started here as a child process):
 //   (a) a blank page of the same server, load to first paint
+//   (r) a reference page (Vite + Vue + Vant, a tab bar and 12 cards from one request), load to its cards
 //   (b) the app's cold start to the home feed's first cards drawn
 //   (c) the JS and CSS (gzip) loaded before the home page is ready
 //   (d) goods detail opened from the feed and closed again, 30 times
 //   (e) the home feed with 10,000 cards: first cards, DOM nodes, frame rate over a fling
-// A benchmark, not a test: it prints its figures and judges nothing.
+//   (f) Lighthouse's mobile run of the home page
+// Nothing is injected while a page starts: the pages record their own marks
+// (`performance.mark`), read once they have drawn. Each figure is printed with
+// its target, where it has one.
 import { spawn } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { findChromium, root, run } from './lib.mjs'
 
@@ -21,12 +28,36 @@ const DETAIL_ROUNDS = 30
 const BIG_FEED = 10000
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/goodDetail/goodDetail'
+const HOME_MARK = 'home:first-cards'
+const REFERENCE_MARK = 'reference:first-cards'
+const TARGETS = {
+  blankRatio: 3,
+  startKB: 55,
+  detailMs: 40,
+  layoutShift: 0,
+  lighthouse: 95,
+}
 
 const distDir = join(root, '.tmp', 'bench-dist')
 
 function build() {
   console.log('Building the client…')
   if (!run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir']))
+    process.exit(1)
+  if (
+    !run('npx', [
+      'vite',
+      'build',
+      'bench/reference',
+      '--base',
+      '/reference/',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      join(distDir, 'reference'),
+      '--emptyOutDir',
+    ])
+  )
     process.exit(1)
   // The blank page of (a), served from the same static folder as the app.
   writeFileSync(
@@ -66,24 +97,51 @@ function startService(goodsCount) {
   })
 }
 
-/** A fresh phone (no cache, consent given) with the CPU slowed down. */
-async function openPhone(browser) {
+/**
+ * A fresh phone (no cache) with the CPU slowed down. Consent is stored by a
+ * visit to the blank page of the same origin first, so nothing runs in the
+ * app's own start.
+ */
+async function openPhone(browser, url) {
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(() => {
-    localStorage.setItem('private', 'agree')
-    // Marks the first frame after the first feed card entered the page.
-    new MutationObserver((_records, observer) => {
-      if (!document.querySelector('.feed-card')) return
-      observer.disconnect()
-      requestAnimationFrame(() => {
-        window.__firstCards = performance.now()
-      })
-    }).observe(document, { childList: true, subtree: true })
-  })
   const page = await context.newPage()
+  if (url) {
+    await page.goto(`${url}bench-blank.html`)
+    await page.evaluate(() => localStorage.setItem('private', 'agree'))
+  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { context, page, cdp }
+}
+
+const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
+
+/** Waits, from outside the page, until it has recorded `mark`; its time then. */
+async function markTime(page, mark) {
+  const deadline = Date.now() + 120000
+  for (;;) {
+    await pause(500)
+    const time = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, mark)
+    if (time !== undefined) return time
+    if (Date.now() > deadline) throw new Error(`the page never marked ${mark}`)
+  }
+}
+
+/** The layout shifts and the largest paint so far, from the browser's buffered entries. */
+function paintFigures(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const figures = { shift: 0, largestPaint: 0 }
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (!entry.hadRecentInput) figures.shift += entry.value
+        }).observe({ type: 'layout-shift', buffered: true })
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) figures.largestPaint = entry.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(figures), 100)
+      }),
+  )
 }
 
 const median = (values) => quantile(values, 0.5)
@@ -114,28 +172,37 @@ async function blankFirstPaint(browser, url) {
   return time
 }
 
-/** Cold start to the first cards; with the script and style bytes that came before. */
-async function coldStart(browser, url) {
-  const { context, page, cdp } = await openPhone(browser)
-  const loaded = []
+/** Cold start to the first cards (the page's own mark); with the script and style bytes that came before. */
+async function coldStart(browser, url, { path = '', mark = HOME_MARK } = {}) {
+  const { context, page, cdp } = await openPhone(browser, url)
+  const bodies = new Map()
   page.on('response', (response) => {
     const type = response.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') loaded.push({ type, response, at: Date.now() })
+    if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), { type, response })
   })
-  await page.goto(url)
-  const handle = await page.waitForFunction(() => window.__firstCards, undefined, { timeout: 120000 })
-  const firstCards = await handle.jsonValue()
-  const readyAt = Date.now()
+  await page.goto(`${url}${path}`)
+  const firstCards = await markTime(page, mark)
+  const before = await page.evaluate(
+    (time) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= time)
+        .map((entry) => entry.name),
+    firstCards,
+  )
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const paint = await paintFigures(page)
   const bytes = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 } }
-  for (const entry of loaded.filter((each) => each.at <= readyAt)) {
+  for (const name of before) {
+    const entry = bodies.get(name)
+    if (!entry) continue
     const body = await entry.response.body()
     const kind = entry.type === 'script' ? bytes.js : bytes.css
     kind.raw += body.length
     kind.gzip += gzipSync(body, { level: 9 }).length
     kind.files += 1
   }
-  return { context, page, cdp, firstCards, nodes, bytes }
+  return { context, page, cdp, firstCards, nodes, bytes, ...paint }
 }
 
 /** Shows the fixed-price tab, so that the first card opens the goods detail. */
@@ -174,8 +241,6 @@ async function detailRound(page) {
     { home: HOME, detail: DETAIL },
   )
 }
-
-const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
 
 /** Quick flicks of a finger up the feed, each let go at speed; the frames drawn until the feed stands still. */
 async function fling(page, cdp, flicks = 6) {
@@ -220,6 +285,44 @@ async function fling(page, cdp, flicks = 6) {
   })
 }
 
+/** Lighthouse's mobile run of the home page (its default: a mid-range phone on a slow 4G network, simulated). */
+async function lighthouseRun(chromePath, url) {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'yqsz-lighthouse-'))
+  const chromeFlags = ['--headless', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, userDataDir })
+  try {
+    // Consent stored beforehand on the same origin; the run keeps the storage but starts with no cache.
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(`${url}bench-blank.html`)
+    await page.evaluate(() => localStorage.setItem('private', 'agree'))
+    await page.close()
+    await browser.close()
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    })
+    const { audits, categories } = result.lhr
+    return {
+      version: result.lhr.lighthouseVersion,
+      score: Math.round(categories.performance.score * 100),
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      fcp: audits['first-contentful-paint'].numericValue,
+    }
+  } finally {
+    chrome.kill()
+    rmSync(userDataDir, { recursive: true, force: true })
+  }
+}
+
+const verdict = (ok) => (ok ? 'pass' : 'MISS')
+const ratio = (value, base) => (value / base).toFixed(2)
+
 async function main() {
   const executablePath = findChromium({ install: false })
   if (!executablePath) process.exit(1)
@@ -228,6 +331,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] })
   const demo = await startService(0)
   const big = await startService(BIG_FEED)
+  const results = []
   try {
     console.log(
       `\n云栖拾珍 benchmark — Chromium ${browser.version()}, CPU slowed ×${CPU_SLOWDOWN}, 390×844 @2x`,
@@ -235,27 +339,66 @@ async function main() {
 
     const blank = []
     for (let i = 0; i < COLD_RUNS; i++) blank.push(await blankFirstPaint(browser, demo.url))
+    const blankMs = median(blank)
+    console.log(`(a) blank page, load → first paint:            median ${ms(blankMs)}   (${runs(blank)})`)
+
+    const reference = []
+    let referenceBytes
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const started = await coldStart(browser, demo.url, { path: 'reference/', mark: REFERENCE_MARK })
+      reference.push(started.firstCards)
+      referenceBytes ??= started.bytes
+      await started.context.close()
+    }
+    const referenceMs = median(reference)
     console.log(
-      `(a) blank page, load → first paint:            median ${ms(median(blank))}   (${runs(blank)})`,
+      `(r) reference page, load → 12 cards drawn:     median ${ms(referenceMs)}   (${runs(reference)}); ` +
+        `${ratio(referenceMs, blankMs)}× blank; ` +
+        `${kB(referenceBytes.js.gzip + referenceBytes.css.gzip)} JS + CSS gzip`,
     )
 
     const cold = []
+    const shifts = []
+    const largest = []
     let bytes
     for (let i = 0; i < COLD_RUNS; i++) {
       const started = await coldStart(browser, demo.url)
       cold.push(started.firstCards)
+      shifts.push(started.shift)
+      largest.push(started.largestPaint)
       bytes ??= started.bytes
       await started.context.close()
     }
-    console.log(`(b) app cold start → first feed cards drawn:   median ${ms(median(cold))}   (${runs(cold)})`)
-    console.log(`    ratio (b)/(a): ${(median(cold) / median(blank)).toFixed(1)}`)
+    const coldMs = median(cold)
+    console.log(`(b) app cold start → first feed cards drawn:   median ${ms(coldMs)}   (${runs(cold)})`)
+    console.log(
+      `    ${ratio(coldMs, blankMs)}× blank (reference ${ratio(referenceMs, blankMs)}×), ` +
+        `${ratio(coldMs, referenceMs)}× reference; largest paint median ${ms(median(largest))}`,
+    )
+    console.log(`    layout shift at start: ${shifts.map((shift) => shift.toFixed(3)).join(', ')}`)
+    results.push([
+      `cold start ≤ reference's ratio and < ${TARGETS.blankRatio}× blank`,
+      coldMs <= referenceMs && coldMs / blankMs < TARGETS.blankRatio,
+      `${ratio(coldMs, blankMs)}× blank, reference ${ratio(referenceMs, blankMs)}×`,
+    ])
+    results.push([
+      `layout shift ${TARGETS.layoutShift}`,
+      Math.max(...shifts) <= TARGETS.layoutShift,
+      `worst ${Math.max(...shifts).toFixed(3)}`,
+    ])
 
     const { js, css } = bytes
+    const startKB = (js.gzip + css.gzip) / 1024
     console.log(
       `(c) JS + CSS before the home page is ready:    ${kB(js.gzip + css.gzip)} gzip ` +
         `(JS ${kB(js.gzip)} in ${js.files} files, CSS ${kB(css.gzip)} in ${css.files} files; ` +
-        `${kB(js.raw + css.raw)} uncompressed)`,
+        `${kB(js.raw + css.raw)} uncompressed); ${ratio(js.gzip + css.gzip, referenceBytes.js.gzip + referenceBytes.css.gzip)}× reference`,
     )
+    results.push([
+      `JS + CSS ≤ ${TARGETS.startKB} kB gzip`,
+      startKB <= TARGETS.startKB,
+      `${startKB.toFixed(1)} kB`,
+    ])
 
     const session = await coldStart(browser, demo.url)
     await showFixedPrice(session.page)
@@ -273,6 +416,16 @@ async function main() {
         `back median ${ms(median(back))}, p95 ${ms(quantile(back, 0.95))}; ` +
         `round trip median ${ms(median(total))}, p95 ${ms(quantile(total, 0.95))}`,
     )
+    results.push([
+      `goods detail open ≤ ${TARGETS.detailMs} ms (median)`,
+      median(open) <= TARGETS.detailMs,
+      ms(median(open)),
+    ])
+    results.push([
+      `goods detail back ≤ ${TARGETS.detailMs} ms (median)`,
+      median(back) <= TARGETS.detailMs,
+      ms(median(back)),
+    ])
     await session.context.close()
 
     const bigCold = []
@@ -286,7 +439,7 @@ async function main() {
     const flung = await fling(feed.page, feed.cdp)
     console.log(
       `(e) home with ${BIG_FEED.toLocaleString('en')} cards:                first cards median ${ms(median(bigCold))} ` +
-        `(${runs(bigCold)}); ratio (e)/(a): ${(median(bigCold) / median(blank)).toFixed(1)}`,
+        `(${runs(bigCold)}); ${ratio(median(bigCold), blankMs)}× blank`,
     )
     console.log(
       `    DOM nodes: ${feed.nodes} at first cards (${drawn} cards drawn), ${flung.nodes} after the fling ` +
@@ -298,6 +451,20 @@ async function main() {
         `scrolled ${flung.scrolled.toFixed(0)} px`,
     )
     await feed.context.close()
+
+    const audit = await lighthouseRun(executablePath, demo.url)
+    console.log(
+      `(f) Lighthouse ${audit.version}, mobile:              performance ${audit.score}; LCP ${ms(audit.lcp)}, ` +
+        `TBT ${ms(audit.tbt)}, CLS ${audit.cls.toFixed(3)} (FCP ${ms(audit.fcp)})`,
+    )
+    results.push([
+      `Lighthouse performance ≥ ${TARGETS.lighthouse}`,
+      audit.score >= TARGETS.lighthouse,
+      String(audit.score),
+    ])
+
+    console.log('\nTargets:')
+    for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)
   } finally {
     demo.stop()
     big.stop()

@@ -12,7 +12,8 @@ const LINE_GREY = '#dee2e6'
 
 /** Each tone with its colour and the darker shade its hover classes take. */
 const TONES = {
-  primary: ['#d90000', '#a60000'],
+  // The brand's red, the app's theme variable (styles/app.css).
+  primary: ['var(--van-primary-color)', '#a60000'],
   secondary: ['#6c757d', '#545b62'],
   success: ['#28a745', '#1e7e34'],
   info: ['#17a2b8', '#117a8b'],

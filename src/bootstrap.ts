@@ -3,12 +3,16 @@ import { createPinia, type Pinia } from 'pinia'
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { $H } from './common/request'
+import { forgetEarlyReplies } from './common/service'
 import { loadPage } from './config/pageLoaders'
 import { ENTRY_ROUTE } from './config/pages'
 import { BRAND_ID, chatSocketUrl, PROMISE_MONEY } from './config/settings'
 import { launchApp } from './platform/app'
+import { windowSize } from './platform/device'
 import { log } from './platform/log'
 import { configureRouter, startRouter, type HistoryPort, type PageLoader } from './platform/router'
+import { parseLocation } from './platform/routeUrl'
+import { askHomeEarly } from './pages/index/homeRequests'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -25,7 +29,15 @@ export interface StartOptions {
   loadPage?: PageLoader
   afterPaint?: (run: () => void) => void
   pinia?: Pinia
+  /** How long the first page may wait for the home's replies, in ms. Default `FIRST_PAGE_WAIT_MS`. */
+  firstPageWaitMs?: number
 }
+
+/**
+ * The home is drawn once with its cards rather than empty and then again;
+ * a slow service delays it by no more than this.
+ */
+export const FIRST_PAGE_WAIT_MS = 400
 
 export interface StartedClient {
   app: VueApp
@@ -33,12 +45,29 @@ export interface StartedClient {
   ready: Promise<void>
 }
 
+/** At most `ms`, less when `work` ends first. */
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void work.then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 export function startClient(options: StartOptions): StartedClient {
+  forgetEarlyReplies()
+  const initial = options.history?.initial()
+  // The home's calls leave before the app is set up, side by side with it.
+  const homeReplies = !initial || parseLocation(initial)?.route === ENTRY_ROUTE ? askHomeEarly() : undefined
   configureRouter({
     loadPage: options.loadPage ?? loadPage,
     history: options.history,
     afterPaint: options.afterPaint,
   })
+  // Read while the document holds only the launch screen; read inside the first render, it lays the page out.
+  windowSize()
   const app = createApp(App)
   app.use(options.pinia ?? createPinia())
   app.config.globalProperties.$H = $H
@@ -48,5 +77,8 @@ export function startClient(options: StartOptions): StartedClient {
   app.config.errorHandler = (error, _instance, info) => log('页面出错', info, error)
   app.mount(options.mountPoint)
   launchApp()
-  return { app, ready: startRouter(ENTRY_ROUTE) }
+  const firstPage = homeReplies
+    ? atMost(homeReplies, options.firstPageWaitMs ?? FIRST_PAGE_WAIT_MS)
+    : Promise.resolve()
+  return { app, ready: startRouter(ENTRY_ROUTE, firstPage) }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { goBack } from '../src/platform/router'
 import { useUserStore } from '../src/store/user'
 import { eventPage } from './support/eventPage'
@@ -270,6 +270,22 @@ describe('home feed', () => {
     expect(cardIds()).toEqual([200, 201])
   })
 
+  it('a reply of the same cards with a new price shows the new price', async () => {
+    const prices = [19.9, 19.9, 19.9, 25]
+    await startHome({
+      script: (service) =>
+        service.answer(GET_GOODS, () => goodsReply(goodsCards(2, { price: prices.shift() ?? 25 }))),
+    })
+    await app!.tap(home().querySelector('.home__search')!)
+    await goBack()
+    await app!.settle()
+    expect(home().querySelector('.feed-card__price')!.textContent?.trim()).toBe('￥19.9')
+    await app!.tap(home().querySelector('.home__search')!)
+    await goBack()
+    await app!.settle()
+    expect(home().querySelector('.feed-card__price')!.textContent?.trim()).toBe('￥25')
+  })
+
   it('keeps the cards on a reply without a list, and shows the empty text for an empty one', async () => {
     const answers: Answer<typeof GET_GOODS>[] = [
       goodsReply(goodsCards(3)),
@@ -359,6 +375,75 @@ describe('home feed', () => {
   })
 })
 
+describe('a feed that failed to load', () => {
+  function touch(type: string, y: number) {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(event, 'touches', {
+      value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }],
+    })
+    return event
+  }
+
+  async function pullDown() {
+    // The test window reads as having a scroll offset of no value, where the pull-down checks it starts at the top.
+    Object.defineProperty(window, 'scrollTop', { configurable: true, value: 0 })
+    onTestFinished(() => void Reflect.deleteProperty(window, 'scrollTop'))
+    const area = home().querySelector('.van-pull-refresh')!
+    const track = area.querySelector('.van-pull-refresh__track')!
+    track.dispatchEvent(touch('touchstart', 100))
+    for (const y of [140, 220, 320]) track.dispatchEvent(touch('touchmove', y))
+    track.dispatchEvent(touch('touchend', 320))
+    await app!.settle()
+  }
+
+  it.each([
+    { case: 'a refusal', failure: { code: 500, msg: '服务繁忙' } },
+    { case: 'no response', failure: { fail: 'network' } },
+    { case: 'a reply that is not JSON', failure: { raw: { status: 502, text: '<html>' } } },
+  ] as const)(
+    'after $case: asks again at the next show, and offers a pull-down that asks again',
+    async ({ failure }) => {
+      const answers: Answer<typeof GET_GOODS>[] = [
+        failure,
+        failure,
+        failure,
+        goodsReply(goodsCards(2)),
+        failure,
+        goodsReply(goodsCards(3)),
+      ]
+      await startHome({ script: (service) => service.answer(GET_GOODS, () => answers.shift()) })
+      expect(cardIds()).toEqual([])
+      expect(home().textContent).toContain('暂无数据...')
+      await vi.waitFor(() => expect(home().querySelector('.van-pull-refresh')).not.toBeNull())
+
+      await app!.tap(home().querySelector('.home__search')!)
+      await goBack()
+      await app!.settle()
+      expect(app!.service.callsOf(GET_GOODS)).toHaveLength(3)
+      expect(cardIds()).toEqual([])
+
+      await pullDown()
+      expect(app!.service.callsOf(GET_GOODS)).toHaveLength(4)
+      expect(cardIds()).toEqual([1, 2])
+      expect(home().querySelector('.van-pull-refresh')).toBeNull()
+
+      // Once cards show, a failed refresh keeps them and offers no pull-down.
+      await app!.tap(home().querySelector('.home__search')!)
+      await goBack()
+      await app!.settle()
+      expect(cardIds()).toEqual([1, 2])
+      expect(home().querySelector('.van-pull-refresh')).toBeNull()
+    },
+  )
+
+  it('offers no pull-down while the feed loads well, even when it is empty', async () => {
+    await startHome()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(home().textContent).toContain('暂无数据...')
+    expect(home().querySelector('.van-pull-refresh')).toBeNull()
+  })
+})
+
 describe('a feed of ten thousand cards', () => {
   it('draws only the cards near the screen, keyed by id, and follows the scrolling', async () => {
     await startHome({ script: (service) => service.answer(GET_GOODS, goodsReply(goodsCards(10000))) })
@@ -407,16 +492,60 @@ describe('carousel and consent', () => {
     }
   }
 
-  it('turns every 3000 ms while the page shows, and stops when it hides', async () => {
+  /** The test DOM lays nothing out: give every element a place and a height, as a browser would. */
+  function layOut() {
+    const saved = (['offsetParent', 'offsetHeight'] as const).map((name) => ({
+      name,
+      own: Object.getOwnPropertyDescriptor(HTMLElement.prototype, name),
+    }))
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get: () => document.body,
+    })
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 142 })
+    onTestFinished(() => {
+      for (const { name, own } of saved) {
+        if (own) Object.defineProperty(HTMLElement.prototype, name, own)
+        else Reflect.deleteProperty(HTMLElement.prototype, name)
+      }
+    })
+  }
+
+  it('turns every 3000 ms while the page shows and the banners are in view', async () => {
+    layOut()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    onTestFinished(() => void vi.useRealTimers())
     const timers = carouselTimers()
     await startHome()
+    const offset = () => home().querySelector<HTMLElement>('.van-swipe__track')?.style.transform
+    const turn = async () => {
+      vi.advanceTimersByTime(3000)
+      // The slide starts two frames after the turn.
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      await app!.settle()
+      return offset()
+    }
     expect(timers.running()).toBe(1)
+    // The carousel comes after the first cards.
+    await vi.waitFor(() => expect(offset()).toBe('translateX(0px)'))
+    const first = await turn()
+    expect(first).toMatch(/^translateX\(-\d+px\)$/)
+    expect(await turn()).not.toBe(first)
+
+    const scroller = home().querySelector<HTMLElement>('.home__scroll')!
+    scroller.scrollTop = 500
+    const scrolledPast = offset()
+    expect(await turn()).toBe(scrolledPast)
+    scroller.scrollTop = 0
+
     await app!.tap(home().querySelector('.home__search')!)
     expect(app!.top()).toBe('pages/search/search')
     expect(timers.running()).toBe(0)
+    expect(await turn()).toBe(scrolledPast)
     await goBack()
     await app!.settle()
     expect(timers.running()).toBe(1)
+    expect(await turn()).not.toBe(scrolledPast)
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { ROUTES, type RouteDef } from '../config/routes'
 import type { GoodsCard, GoodsLink } from './contract'
 import { openPage } from './navigation'
 import { isRecord } from './reply'
+import { askEarly } from './service'
 
 const DETAIL_ROUTES: Partial<Record<number, RouteDef<{ readonly params: 'json' }>>> = {
   1: ROUTES.goodDetail,
@@ -14,10 +15,17 @@ export function goodsLinkOf(card: Pick<GoodsCard, 'id' | 'productType'>): GoodsL
   return { productId: card.id, type: card.productType }
 }
 
-/** Opens the detail page of the card's type; nothing opens for lease or unknown types. */
-export function openGoodsDetail(card: Pick<GoodsCard, 'id' | 'productType'>): Promise<boolean> {
+/**
+ * Opens the detail page of the card's type; nothing opens for lease or
+ * unknown types. The page draws at once from the card, and the goods detail
+ * is already on its way.
+ */
+export function openGoodsDetail(card: GoodsCard): Promise<boolean> {
   const def = DETAIL_ROUTES[Number(card.productType)]
-  return def ? openPage(def, { params: goodsLinkOf(card) }) : Promise.resolve(false)
+  if (!def) return Promise.resolve(false)
+  handOverCard(card)
+  if (def === ROUTES.goodDetail) askEarly('/v1.0/product/szapp/details/getProductByType', goodsLinkOf(card))
+  return openPage(def, { params: goodsLinkOf(card) })
 }
 
 /** A `params` value read back; undefined unless it is a link record. */
@@ -30,4 +38,18 @@ export function asGoodsLink(value: unknown): GoodsLink | undefined {
 
 function isLinkField(value: unknown): value is number | string {
   return typeof value === 'number' || (typeof value === 'string' && value !== '')
+}
+
+let handedCard: GoodsCard | undefined
+
+/** The tapped card, for the detail page to draw from while its own detail is on the way. */
+export function handOverCard(card: GoodsCard): void {
+  handedCard = card
+}
+
+/** The card handed over for this link, once; none for another product. */
+export function takeHandedCard(link: GoodsLink | undefined): GoodsCard | undefined {
+  const card = handedCard
+  handedCard = undefined
+  return card && link && String(card.id) === String(link.productId) ? card : undefined
 }

@@ -5,10 +5,10 @@
  * member about a failed call: only for calls they asked for by a tap, since a
  * submission that silently does nothing invites a second one.
  */
-import type { DataOf, FormOf, PostPath, ServiceReply } from './contract'
+import type { DataOf, FormFields, FormOf, PostPath, ServiceReply } from './contract'
 import { log } from '../platform/log'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
-import { $H, type RequestClient, type ServiceResponse } from './request'
+import { $H, encodeForm, type RequestClient, type ServiceResponse } from './request'
 import { replyOf } from './reply'
 
 export interface CallOptions {
@@ -43,10 +43,18 @@ function loadingAfterAMoment(by: CallOptions['by']): () => void {
   }
 }
 
-export async function callService<P extends PostPath>(
-  path: P,
-  ...[form, options = {}]: CallArgs<P>
-): Promise<ServiceReply<DataOf<P>> | undefined> {
+type Reply<P extends PostPath> = Promise<ServiceReply<DataOf<P>> | undefined>
+
+/** An early reply not taken by then is dropped: it would be stale. */
+const EARLY_REPLY_MS = 10000
+
+const early = new Map<string, { reply: Promise<unknown>; askedAt: number }>()
+
+function callKey(path: string, form: object | undefined): string {
+  return `${path}?${encodeForm((form ?? {}) as FormFields)}`
+}
+
+async function ask<P extends PostPath>(path: P, form: FormOf<P> | undefined, options: CallOptions): Reply<P> {
   const done = loadingAfterAMoment(options.by)
   let response: ServiceResponse<DataOf<P>>
   try {
@@ -68,4 +76,35 @@ export async function callService<P extends PostPath>(
     }
   }
   return replyOf(response)
+}
+
+export function callService<P extends PostPath>(path: P, ...[form, options = {}]: CallArgs<P>): Reply<P> {
+  // Only a call the page makes by itself takes an early reply: a tap's call tells its own failures.
+  if (!options.by) {
+    const key = callKey(path, form)
+    const waiting = early.get(key)
+    if (waiting) {
+      early.delete(key)
+      if (Date.now() - waiting.askedAt <= EARLY_REPLY_MS) return waiting.reply as Reply<P>
+    }
+  }
+  return ask(path, form, options)
+}
+
+/**
+ * Sends a call before the page that needs it has loaded (at start, at the
+ * tap that opens it). That page's own call with the same path and form is
+ * answered by this one, once; later calls go to the service again.
+ */
+export function askEarly<P extends PostPath>(path: P, ...[form]: CallArgs<P>): void {
+  early.set(callKey(path, form), { reply: ask(path, form, {}), askedAt: Date.now() })
+}
+
+/** The early reply of a call, when one was asked and not taken yet; it stays for the page to take. */
+export function earlyReply<P extends PostPath>(path: P, ...[form]: CallArgs<P>): Reply<P> | undefined {
+  return early.get(callKey(path, form))?.reply as Reply<P> | undefined
+}
+
+export function forgetEarlyReplies(): void {
+  early.clear()
 }

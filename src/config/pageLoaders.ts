@@ -1,14 +1,21 @@
 import type { Component } from 'vue'
+import HomePage from '../pages/index/index.vue'
 import type { PageLoader } from '../platform/router'
+import { ENTRY_ROUTE } from './pages'
 
-/** Each page is its own chunk, fetched the first time it opens. */
-const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+/**
+ * Each page is its own chunk, fetched the first time it opens and kept once
+ * loaded; the entry page is part of the start-up chunk, so that nothing waits
+ * behind a second fetch at start.
+ */
+const modules = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/*.vue'])
 
-const loaders = new Map<string, () => Promise<Component>>()
+const loaders = new Map<string, () => Promise<Component>>([[ENTRY_ROUTE, () => Promise.resolve(HomePage)]])
 for (const [file, load] of Object.entries(modules)) {
   const match = /^\.\.\/pages\/([^/]+)\/([^/]+)\.vue$/.exec(file)
-  if (match && match[1] === match[2])
-    loaders.set(`pages/${match[1]}/${match[1]}`, async () => (await load()).default)
+  if (!match || match[1] !== match[2]) continue
+  let loaded: Component | undefined
+  loaders.set(`pages/${match[1]}/${match[1]}`, async () => (loaded ??= (await load()).default))
 }
 
 export const loadPage: PageLoader = (route) => loaders.get(route)

@@ -27,13 +27,15 @@ export interface PageEntry {
   readonly tab: boolean
   /** Drawn by the phone's native page renderer in the phone package. */
   readonly native: boolean
+  /** The title bar is white rather than the window's `titleBackground`. */
+  readonly whiteBar: boolean
 }
 
 function page(
   name: string,
   title: string | undefined,
   bar: TitleBarKind,
-  marks: { tab?: boolean; native?: boolean } = {},
+  marks: { tab?: boolean; native?: boolean; whiteBar?: boolean } = {},
 ): PageEntry {
   return {
     route: `pages/${name}/${name}`,
@@ -42,6 +44,7 @@ function page(
     bar,
     tab: marks.tab ?? false,
     native: marks.native ?? false,
+    whiteBar: marks.whiteBar ?? false,
   }
 }
 

@@ -12,10 +12,29 @@ export interface DeviceDriver {
   quit(): boolean
 }
 
+/**
+ * The window's size, read once and again after each resize: reading
+ * `innerWidth` while a page renders forces the browser to lay out first.
+ */
+function watchedWindowSize(): () => { width: number; height: number } {
+  let size: { width: number; height: number } | undefined
+  let watching = false
+  return () => {
+    if (!watching) {
+      watching = true
+      window.addEventListener('resize', () => (size = undefined), { passive: true })
+    }
+    size ??= { width: window.innerWidth, height: window.innerHeight }
+    return size
+  }
+}
+
+const browserSize = watchedWindowSize()
+
 const browserDevice: DeviceDriver = {
   statusBarHeight: () => 0,
-  windowWidth: () => window.innerWidth,
-  windowHeight: () => window.innerHeight,
+  windowWidth: () => browserSize().width,
+  windowHeight: () => browserSize().height,
   platform: () => 'web',
   quit: () => false,
 }

@@ -347,8 +347,10 @@ export function appVisibilityChanged(visible: boolean): void {
  * when it can be opened, with the entry page below it when it is not a tab
  * page so that back still works; the entry page otherwise.
  */
-export function startRouter(entryRoute: string): Promise<void> {
+export function startRouter(entryRoute: string, after: Promise<void> = Promise.resolve()): Promise<void> {
+  // Waits in the queue, so that a navigation asked meanwhile (start-up checks) comes after the first page.
   return enqueue(async () => {
+    await after
     const initial = options.history?.initial()
     // The address bar holds every value percent-encoded once (see `formatLocation`).
     const wanted = initial ? parseLocation(initial) : undefined

@@ -1,5 +1,5 @@
 /** Toasts, modal dialogs and the loading indicator. */
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { log } from './log'
 
 export interface ToastOptions {
   /** "success" shows the success mark; the default is plain text. */
@@ -30,36 +30,34 @@ export interface UiDriver {
 
 export const STANDARD_TOAST_MS = 2000
 
-const vantDriver: UiDriver = {
-  toast(text, options) {
-    const duration = options.duration ?? STANDARD_TOAST_MS
-    if (options.icon === 'success') vantToast({ type: 'success', message: text, duration })
-    else vantToast({ message: text, duration, wordBreak: 'break-word' })
-  },
-  async modal(options) {
-    const show = options.showCancel === false ? showDialog : showConfirmDialog
-    try {
-      await show({
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#D90000',
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
-  },
-  showLoading(text) {
-    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
-  },
-  hideLoading() {
-    closeToast()
-  },
+/**
+ * Vant's toast and dialog, with their styles and icon font, are fetched on
+ * the first toast or dialog rather than at start; calls made meanwhile keep
+ * their order.
+ */
+let vantDriver: Promise<UiDriver | undefined> | undefined
+
+function loadVant(): Promise<UiDriver | undefined> {
+  vantDriver ??= import('./vantUi').then(
+    (module) => module.vantDriver,
+    (error: unknown) => {
+      // Offline before the first toast: this one is lost, the next one tries again.
+      vantDriver = undefined
+      log('提示框加载失败', error)
+      return undefined
+    },
+  )
+  return vantDriver
 }
 
-let driver: UiDriver = vantDriver
+const lazyVantDriver: UiDriver = {
+  toast: (text, options) => void loadVant().then((vant) => vant?.toast(text, options)),
+  modal: async (options) => (await loadVant())?.modal(options) ?? { confirm: false, cancel: true },
+  showLoading: (text) => void loadVant().then((vant) => vant?.showLoading(text)),
+  hideLoading: () => void loadVant().then((vant) => vant?.hideLoading()),
+}
+
+let driver: UiDriver = lazyVantDriver
 
 export function useUiDriver(next: UiDriver): void {
   driver = next

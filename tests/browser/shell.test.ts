@@ -75,3 +75,30 @@ describe('the shell in a phone browser', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })
 })
+
+describe('a start that stands still', () => {
+  it('draws the home without moving anything, and a covered page stays painted', async () => {
+    const { page, errors } = await openPhone(service.url)
+    await expect.poll(() => visible(page).locator('.home__menu-entry').count()).toBeGreaterThan(0)
+    await expect.poll(() => visible(page).locator('.van-swipe').count()).toBe(1)
+    const shift = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let total = 0
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+              total += entry.value
+          }).observe({ type: 'layout-shift', buffered: true })
+          setTimeout(() => resolve(total), 200)
+        }),
+    )
+    expect(shift).toBe(0)
+
+    await visible(page).locator('.home__tab', { hasText: '一口价' }).click()
+    await visible(page).locator('.feed-card').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/goodDetail/goodDetail')
+    const home = page.locator('[data-route="pages/index/index"]')
+    expect(await home.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible')
+    expect(errors).toEqual([])
+  })
+})

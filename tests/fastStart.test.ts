@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FIRST_PAGE_WAIT_MS } from '../src/bootstrap'
+import { navigationSettled, openPage } from '../src/platform/router'
+import type { FakeService } from './support/fakeService'
+import { PRODUCT_DETAIL, productDetail } from './support/records'
+import { startTestApp, type TestApp } from './support/mountApp'
+import { APP_LAYOUT, GET_GOODS, goodsCard, goodsCards, goodsReply, menuEntry } from './support/records'
+
+const HOME = 'pages/index/index'
+const DETAIL = 'pages/goodDetail/goodDetail'
+
+let app: TestApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+const pageOf = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"]`)
+const cardIds = () =>
+  [...pageOf(HOME)!.querySelectorAll<HTMLElement>('.feed-card')].map((card) => Number(card.dataset.id))
+
+/** Starts the app with the home's calls held; resolves with the service once they have been asked. */
+function startHeld(): { service: Promise<FakeService>; started: Promise<TestApp> } {
+  let scripted!: (service: FakeService) => void
+  const service = new Promise<FakeService>((resolve) => (scripted = resolve))
+  const started = startTestApp({
+    script: (each) => {
+      each.hold(GET_GOODS).hold(APP_LAYOUT)
+      scripted(each)
+    },
+  })
+  return { service, started }
+}
+
+describe('the start', () => {
+  it('asks the menu and the feed before the home exists, and draws the home once they have come', async () => {
+    const { service: asked, started } = startHeld()
+    const service = await asked
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(service.pending(GET_GOODS).map((call) => call.form.type)).toEqual(['all'])
+    expect(service.pending(APP_LAYOUT)).toHaveLength(1)
+    expect(pageOf(HOME)).toBeNull()
+
+    service.release(APP_LAYOUT, {
+      code: 200,
+      data: [menuEntry({ name: '名家' }), menuEntry({ name: '社区' })],
+    })
+    service.release(GET_GOODS, goodsReply(goodsCards(3)))
+    app = await started
+    expect(cardIds()).toEqual([1, 2, 3])
+    // The early replies answered the home's first calls: only the feed of its show is asked again.
+    expect(service.callsOf(APP_LAYOUT)).toHaveLength(1)
+    expect(service.callsOf(GET_GOODS)).toHaveLength(2)
+    // The menu's space is kept from the first drawing; its entries follow the cards.
+    expect(pageOf(HOME)!.querySelector<HTMLElement>('.home__menu')!.style.height).not.toBe('')
+    await vi.waitFor(() => expect(pageOf(HOME)!.querySelectorAll('.home__menu-entry')).toHaveLength(2))
+  })
+
+  it('waits no longer than a moment for a slow service', async () => {
+    const begun = Date.now()
+    const { service: asked, started } = startHeld()
+    const service = await asked
+    app = await started
+    expect(Date.now() - begun).toBeGreaterThanOrEqual(FIRST_PAGE_WAIT_MS - 20)
+    expect(app.top()).toBe(HOME)
+    service.release(GET_GOODS, goodsReply(goodsCards(2)))
+    await app.settle()
+    expect(cardIds()).toEqual([1, 2])
+  })
+
+  it('asks nothing early when the start opens another page', async () => {
+    app = await startTestApp({
+      location: '/pages/about/about',
+      script: (service) =>
+        service.answer(GET_GOODS, goodsReply([])).answer(APP_LAYOUT, { code: 200, data: [] }),
+    })
+    // The home below the page asks at its own load and show, as without an early call.
+    expect(app.routes()).toEqual([HOME, 'pages/about/about'])
+    expect(app.service.callsOf(GET_GOODS)).toHaveLength(1)
+    expect(app.service.callsOf(APP_LAYOUT)).toHaveLength(0)
+  })
+})
+
+describe('goods detail from a card of the feed', () => {
+  const card = goodsCard({
+    id: 301,
+    productType: 1,
+    name: '清 青花缠枝莲纹盘',
+    price: 19.9,
+    mainImage: '/media/goods/1-main.jpg',
+  })
+
+  async function tapCard() {
+    app = await startTestApp({
+      script: (service) =>
+        service
+          .answer(GET_GOODS, goodsReply([card]))
+          .answer(APP_LAYOUT, { code: 200, data: [] })
+          .hold(PRODUCT_DETAIL),
+    })
+    pageOf(HOME)!.querySelector<HTMLElement>('.feed-card')!.click()
+    // Asked at the tap, before the page has loaded.
+    expect(app.service.pending(PRODUCT_DETAIL).map((call) => call.form)).toEqual([
+      { productId: '301', type: '1' },
+    ])
+    await navigationSettled()
+    await app.settle()
+    return pageOf(DETAIL)!
+  }
+
+  it("draws the card's picture at once, and asks its detail only once", async () => {
+    const detail = await tapCard()
+    expect(app!.top()).toBe(DETAIL)
+    expect(detail.querySelector('.good-detail__banner-picture')!.getAttribute('src')).toBe(
+      '/media/goods/1-main.jpg',
+    )
+    expect(app!.service.callsOf(PRODUCT_DETAIL)).toHaveLength(1)
+
+    app!.service.release(PRODUCT_DETAIL, { code: 200, data: productDetail() })
+    await app!.settle()
+    expect(
+      [...detail.querySelectorAll('.good-detail__banner-picture')].map((picture) =>
+        picture.getAttribute('src'),
+      ),
+    ).toEqual(['https://img.example/b1.png', 'https://img.example/b2.png'])
+  })
+
+  it('another product opened later is drawn from its own detail only', async () => {
+    await tapCard()
+    app!.service.release(PRODUCT_DETAIL, { code: 200, data: productDetail() })
+    await app!.settle()
+    await openPage(`/${DETAIL}?params=${JSON.stringify({ productId: 302, type: 1 })}`)
+    await app!.settle()
+    const second = [...document.querySelectorAll<HTMLElement>(`[data-route="${DETAIL}"]`)].at(-1)!
+    expect(second.querySelectorAll('.good-detail__banner-picture')).toHaveLength(0)
+    expect(app!.service.pending(PRODUCT_DETAIL).map((call) => call.form.productId)).toEqual(['302'])
+  })
+})
