@@ -1,0 +1,123 @@
+/**
+ * The queries a route is opened with: none, well-formed values of each
+ * field's form, malformed values and hostile ones. Hostile values call
+ * `yqszCrawlHit`, which exists only in the crawl's browser: a call is script
+ * text that ran.
+ */
+import type { CrawlRoute, FieldForm } from './routes'
+
+export const HIT = 'yqszCrawlHit'
+export const IMG_TAG = `<img src=x onerror=${HIT}('img')>`
+export const SCRIPT_TAG = `"><script>${HIT}('script')</script>`
+export const SCRIPT_URL = `javascript:${HIT}('url')`
+const HOSTILE_TEXTS = [IMG_TAG, SCRIPT_TAG, SCRIPT_URL]
+/** All three at once; the address comes first, so that run as an address the rest is a comment. */
+const HOSTILE_TEXT = `${SCRIPT_URL}//${SCRIPT_TAG}${IMG_TAG}`
+const LONG_TEXT = '拾珍 &=#%+?'.repeat(1000)
+
+/** Records from the seeded service, for values that get past a page's first check. */
+export interface Seeds {
+  goodsLink: Record<string, unknown>
+  detail: Record<string, unknown>
+  address: Record<string, unknown>
+}
+
+type Sample = (seeds: Seeds) => unknown
+
+/** Well-formed values by `<page>.<field>`, then by field name; other fields get a value of their form. */
+const SAMPLES: Readonly<Record<string, Sample>> = {
+  'goodDetail.params': (seeds) => seeds.goodsLink,
+  'sureOrder.data': (seeds) => ({ ...seeds.detail, num: 1, allPrice: '1.00' }),
+  'addOrUpdateAddress.type': () => 'update',
+  'addOrUpdateAddress.data': (seeds) => seeds.address,
+  'address.type': () => 'select',
+  'pay.type': () => 'buy',
+  'pay.orderInfo': () => ({ orderId: 1, orderCode: 'YQ0001', productName: '青花梅瓶', allPrice: '1.00' }),
+  'pay.params': () => ({ id: 1, serviceCharge: '1.00' }),
+  isFirst: () => 'true',
+  jumpLive: () => '1',
+  roomData: () => ({ id: 1, anchorId: 10002, roomTitle: '平台直播' }),
+  phone: () => '13800010006',
+  orderId: () => '1',
+}
+
+const FORM_SAMPLES: Readonly<Record<FieldForm, unknown>> = {
+  json: { id: 1 },
+  encodedJson: { id: 1 },
+  text: '1',
+}
+
+function sampleOf(route: CrawlRoute, field: string, form: FieldForm, seeds: Seeds): unknown {
+  const sample = SAMPLES[`${route.name}.${field}`] ?? SAMPLES[field]
+  return sample ? sample(seeds) : FORM_SAMPLES[form]
+}
+
+/** The value as the page reads it from a JSON text. */
+function ofJson(form: FieldForm, json: string): string {
+  return form === 'encodedJson' ? encodeURIComponent(json) : json
+}
+
+function valueOf(form: FieldForm, sample: unknown): string {
+  return form === 'text' ? String(sample) : ofJson(form, JSON.stringify(sample))
+}
+
+/** Every text inside `value` replaced by a hostile one. */
+function poisoned(value: unknown, next = { index: 0 }): unknown {
+  if (typeof value === 'string') return HOSTILE_TEXTS[next.index++ % HOSTILE_TEXTS.length]
+  if (Array.isArray(value)) return value.map((item) => poisoned(item, next))
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, poisoned(item, next)]))
+  return value
+}
+
+/** Malformed values: the same for every field of a route, as the page reads them. */
+const MALFORMED: readonly { label: string; value: (form: FieldForm) => string }[] = [
+  { label: 'broken JSON', value: (form) => ofJson(form, '{"id":1,"name":"') },
+  { label: 'a broken escape', value: () => '%E6%8B%' },
+  {
+    label: 'very long text',
+    value: (form) => (form === 'text' ? LONG_TEXT : ofJson(form, JSON.stringify({ id: LONG_TEXT }))),
+  },
+  { label: 'JSON of the wrong shape', value: (form) => ofJson(form, '[null,{"id":{},"productId":[]}]') },
+  { label: 'JSON null', value: (form) => ofJson(form, 'null') },
+  { label: 'script text', value: () => HOSTILE_TEXT },
+]
+
+export interface QueryVariant {
+  label: string
+  /** What follows `?` in the address; empty for none. */
+  query: string
+}
+
+/** The address bar's form: each value percent-encoded once. */
+function addressQuery(values: Readonly<Record<string, string>>): string {
+  return Object.entries(values)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&')
+}
+
+export function queryVariants(route: CrawlRoute, seeds: Seeds): QueryVariant[] {
+  const fields = Object.entries(route.fields)
+  const none: QueryVariant = { label: 'no query', query: '' }
+  if (!fields.length) return [none, { label: 'a stray query', query: `x=${encodeURIComponent(IMG_TAG)}&%&=` }]
+  const valid = Object.fromEntries(
+    fields.map(([field, form]) => [field, valueOf(form, sampleOf(route, field, form, seeds))]),
+  )
+  const variants: QueryVariant[] = [none, { label: 'well-formed values', query: addressQuery(valid) }]
+  for (const { label, value } of MALFORMED)
+    variants.push({
+      label,
+      query: addressQuery(Object.fromEntries(fields.map(([field, form]) => [field, value(form)]))),
+    })
+  // Written straight into the address: the address bar's own decoding meets them first.
+  variants.push({
+    label: 'unescaped address text',
+    query: fields.map(([field], index) => `${field}=${['%', '%E6%8B%', IMG_TAG][index % 3]}`).join('&'),
+  })
+  for (const [field, form] of fields) {
+    const hostile =
+      form === 'text' ? HOSTILE_TEXT : valueOf(form, poisoned(sampleOf(route, field, form, seeds)))
+    variants.push({ label: `hostile texts in ${field}`, query: addressQuery({ ...valid, [field]: hostile }) })
+  }
+  return variants
+}
