@@ -4,6 +4,7 @@
  * a screen left frozen and secrets in console, storage or address.
  */
 import type { Browser, BrowserContext, ConsoleMessage, Cookie, Page, Route } from 'playwright-core'
+import { visible } from '../support'
 import { HIT } from './queries'
 
 export type ReplyMode = 'live' | 'refused' | 'html' | 'empty' | 'slow' | 'transport'
@@ -12,6 +13,7 @@ const SLOW_MS = 600
 /** No request in flight for this long: the page has done what its load asked. */
 const QUIET_MS = 150
 const SETTLE_CAP_MS = 6000
+const BLANK_MS = 3000
 
 export interface Secret {
   label: string
@@ -215,6 +217,15 @@ export class CrawlPhone {
       await watch.settled()
       if (await page.locator('.van-toast--loading').isVisible())
         watch.problems.push('a loading toast stays after the replies came')
+      // A page may be on its way (a back step to a page that loads first); a blank screen stays blank.
+      const shown = await visible(page)
+        .first()
+        .waitFor({ state: 'attached', timeout: BLANK_MS })
+        .then(
+          () => true,
+          () => false,
+        )
+      if (!shown) watch.problems.push('no page shows')
       const leaks = await watch.leaks(secrets)
       return [...watch.problems, ...this.hits.map((mark) => `script text ran (${mark})`), ...leaks]
     } finally {

@@ -70,6 +70,17 @@ function poisoned(value: unknown, next = { index: 0 }): unknown {
   return value
 }
 
+/** Every value inside `value` of another type: texts become numbers, numbers texts, nulls records. */
+function retyped(value: unknown): unknown {
+  if (typeof value === 'string') return value.length
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  if (value === null) return {}
+  if (Array.isArray(value)) return value.map(retyped)
+  if (typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, retyped(item)]))
+  return value
+}
+
 /** Malformed values: the same for every field of a route, as the page reads them. */
 const MALFORMED: readonly { label: string; value: (form: FieldForm) => string }[] = [
   { label: 'broken JSON', value: (form) => ofJson(form, '{"id":1,"name":"') },
@@ -118,6 +129,10 @@ export function queryVariants(route: CrawlRoute, seeds: Seeds): QueryVariant[] {
     const hostile =
       form === 'text' ? HOSTILE_TEXT : valueOf(form, poisoned(sampleOf(route, field, form, seeds)))
     variants.push({ label: `hostile texts in ${field}`, query: addressQuery({ ...valid, [field]: hostile }) })
+    if (form !== 'text') {
+      const wrong = valueOf(form, retyped(sampleOf(route, field, form, seeds)))
+      variants.push({ label: `wrong types in ${field}`, query: addressQuery({ ...valid, [field]: wrong }) })
+    }
   }
   return variants
 }

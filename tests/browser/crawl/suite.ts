@@ -1,0 +1,156 @@
+/**
+ * The crawl: every built route opened cold with missing, malformed and
+ * hostile query values, while the service answers, refuses, sends HTML or
+ * nothing, is slow or cannot be reached. A page may show an error; it may not
+ * throw, run script text from its address, freeze or leak a secret. The
+ * routes are dealt over a few test files, which run side by side.
+ */
+import { readdirSync } from 'node:fs'
+import type { APIRequestContext, Cookie } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { STORAGE_KEY_USER } from '../../../src/config/storageKeys'
+import { CrawlPhone, REPLY_MODES, Watch, type Secret } from './crawl'
+import { queryVariants, type Seeds } from './queries'
+import { crawlRoutes, isBuilt } from './routes'
+import { launchBrowser, openPhone, useService, visible } from '../support'
+
+const MEMBER = { phone: '13800010006', password: 'yqsz10006', answer: '刘洋' }
+
+/** Defines part `shard` (from 0) of `shards`: every `shards`-th route of the page table. */
+export function crawlShard(shard: number, shards: number): void {
+  const routes = crawlRoutes()
+    .map((route, index) => ({ ...route, index }))
+    .filter((route) => route.index % shards === shard)
+
+  const service = useService()
+
+  let memberState: { cookies: Cookie[]; storage: Record<string, string> }
+  let secrets: Secret[] = []
+  let seeds: Seeds
+  const roadProblems: string[] = []
+
+  async function post(
+    request: APIRequestContext,
+    path: string,
+    form: Record<string, string>,
+  ): Promise<unknown> {
+    const reply = await request.post(new URL(path, service.url).href, {
+      form,
+      headers: { Origin: new URL(service.url).origin },
+    })
+    const body = (await reply.json()) as { data?: unknown }
+    return body.data
+  }
+
+  function firstRecord(value: unknown): Record<string, unknown> {
+    const list = Array.isArray(value) ? value : (value as { content?: unknown[] } | undefined)?.content
+    const first: unknown = list?.[0]
+    if (!first || typeof first !== 'object') throw new Error('the seeded service gave no record')
+    return first as Record<string, unknown>
+  }
+
+  /** Signs in through the sign-in page and answers the security question once, so that each secret has had its chance to leak. */
+  beforeAll(async () => {
+    const phone = await openPhone(`${service.url}#/pages/login/login`)
+    const signIn = new Watch(phone.page)
+    const form = visible(phone.page)
+    await form.getByPlaceholder('请输入手机号').fill(MEMBER.phone)
+    await form.getByPlaceholder('请输入密码').fill(MEMBER.password)
+    await form.locator('.login__submit').click()
+    await phone.page.waitForURL(/#\/pages\/index\/index/)
+
+    const recovery = new Watch(await phone.context.newPage())
+    await recovery.page.goto(`${service.url}#/pages/findPwd/findPwd`)
+    const findPwd = visible(recovery.page)
+    await findPwd.getByPlaceholder('请输入电话号码').fill(MEMBER.phone)
+    await recovery.page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('input[placeholder="密保问题"]')?.value,
+    )
+    await findPwd.getByPlaceholder('密保答案').fill(MEMBER.answer)
+    await findPwd.locator('.find-pwd__submit').click()
+    await recovery.page.waitForURL(/#\/pages\/resetPwd\/resetPwd/)
+
+    const state = await phone.context.storageState()
+    const cookies = await phone.context.cookies()
+    memberState = {
+      cookies,
+      storage: Object.fromEntries(
+        state.origins.flatMap((origin) => origin.localStorage.map((item) => [item.name, item.value])),
+      ),
+    }
+    secrets = [
+      { label: 'the password', value: MEMBER.password },
+      { label: 'the security answer', value: MEMBER.answer },
+      ...cookies
+        .filter((cookie) => cookie.httpOnly)
+        .map((cookie) => ({ label: `the ${cookie.name} cookie`, value: cookie.value })),
+    ]
+    const request = phone.context.request
+    const card = firstRecord(
+      await post(request, '/v1.0/product/szapp/index/getgoods', { brandId: '1', size: '4', type: '1' }),
+    )
+    const goodsLink = { productId: card.id, type: card.productType }
+    const detail = (await post(request, '/v1.0/product/szapp/details/getProductByType', {
+      productId: String(card.id),
+      type: String(card.productType),
+    })) as Record<string, unknown>
+    const memberNo = String(
+      (JSON.parse(memberState.storage[STORAGE_KEY_USER] ?? '{}') as { memberNo?: unknown }).memberNo,
+    )
+    const address = firstRecord(await post(request, '/v1.0/user/address/getAddressList', { memberNo }))
+    seeds = { goodsLink, detail, address }
+
+    for (const watch of [signIn, recovery])
+      roadProblems.push(...watch.problems, ...(await watch.leaks(secrets)))
+    roadProblems.push(...phone.errors.map((error) => `uncaught error: ${error}`))
+    await phone.context.close()
+  })
+
+  describe(`the crawl, part ${shard + 1} of ${shards}`, () => {
+    // The checks that are not per route run once, in the first part.
+    if (shard === 0) {
+      it('covers every page file in the page table', () => {
+        const files = readdirSync('src/pages').filter(isBuilt)
+        expect(
+          crawlRoutes()
+            .map((route) => route.name)
+            .sort(),
+        ).toEqual(files.sort())
+      })
+
+      it('signing in and answering the security question leave no secret behind', () => {
+        expect(secrets.length).toBeGreaterThan(2)
+        expect(roadProblems).toEqual([])
+      })
+    }
+
+    it.concurrent.each(routes.map((route) => [route.name, route] as const))(
+      '%s opens cold under abuse',
+      async (_, route) => {
+        const browser = await launchBrowser()
+        const phones = [
+          await CrawlPhone.open(browser, memberState),
+          await CrawlPhone.open(browser, { cookies: [], storage: { private: 'agree' } }),
+        ]
+        const variants = queryVariants(route, seeds)
+        const problems: string[] = []
+        try {
+          // Queries and reply modes in pairs, members and guests in turn: linear in the variants.
+          const visits = Math.max(variants.length, REPLY_MODES.length)
+          for (let i = 0; i < visits; i++) {
+            const variant = variants[i % variants.length]!
+            const mode = REPLY_MODES[i % REPLY_MODES.length]!
+            const who = (i + route.index) % 2
+            const address = `${service.url}#/${route.route}${variant.query ? `?${variant.query}` : ''}`
+            const found = await phones[who]!.visit(address, mode, secrets)
+            const where = `${variant.label}, ${mode} replies, ${who ? 'guest' : 'member'}`
+            problems.push(...found.map((problem) => `${where}: ${problem}`))
+          }
+        } finally {
+          await Promise.all(phones.map((phone) => phone.close()))
+        }
+        expect(problems).toEqual([])
+      },
+    )
+  })
+}
