@@ -1,3 +1,3 @@
 import { crawlShard } from './crawl/suite'
 
-crawlShard(2, 3)
+crawlShard(2, 4)
