@@ -30,7 +30,7 @@ function replyFor(mode: ReplyMode, route: Route): Promise<void> {
     case 'live':
       return route.continue()
     case 'refused':
-      return route.fulfill({ json: { code: 500, msg: '服务繁忙,请稍后再试' } })
+      return route.fulfill({ json: { code: 500, msg: '暂时无法办理' } })
     case 'html':
       return route.fulfill({
         status: 502,
@@ -69,7 +69,10 @@ async function fromAssetCache(route: Route): Promise<void> {
     }))
     assetCache.set(url, asset)
   }
-  await route.fulfill(await asset)
+  const cached = await asset.catch(() => undefined)
+  if (cached) return route.fulfill(cached)
+  assetCache.delete(url)
+  return route.continue()
 }
 
 /** Watches one tab from its first address to its close. */
@@ -77,6 +80,7 @@ export class Watch {
   readonly problems: string[] = []
   readonly addresses = new Set<string>()
   private readonly lines: Promise<string>[] = []
+  private readonly storage: string[] = []
   private inFlight = 0
   private lastActivity = Date.now()
 
@@ -152,8 +156,6 @@ export class Watch {
         if (texts.some((text) => holds(text, secret.value))) found.push(`${secret.label} in ${place}`)
     return found
   }
-
-  private readonly storage: string[] = []
 }
 
 function decodedOnce(text: string): string {
