@@ -228,6 +228,21 @@ export class CrawlPhone {
           () => false,
         )
       if (!shown) watch.problems.push('no page shows')
+      // The service's content policy may stop the script; markup made from a value is the fault all the same.
+      const markup = await page
+        .evaluate(
+          (hit) =>
+            [...document.querySelectorAll('*')].some(
+              (element) =>
+                (element.tagName === 'SCRIPT' && element.textContent.includes(hit)) ||
+                [...element.attributes].some(
+                  (attribute) => attribute.name.startsWith('on') && attribute.value.includes(hit),
+                ),
+            ),
+          HIT,
+        )
+        .catch(() => false)
+      if (markup) watch.problems.push('script text became markup')
       const leaks = await watch.leaks(secrets)
       return [...watch.problems, ...this.hits.map((mark) => `script text ran (${mark})`), ...leaks]
     } finally {
