@@ -7,8 +7,16 @@ import type { Browser, BrowserContext, ConsoleMessage, Cookie, Page, Route } fro
 import { visible } from '../support'
 import { HIT } from './queries'
 
-export type ReplyMode = 'live' | 'refused' | 'html' | 'empty' | 'slow' | 'transport'
-export const REPLY_MODES: readonly ReplyMode[] = ['live', 'refused', 'html', 'empty', 'slow', 'transport']
+export type ReplyMode = 'live' | 'refused' | 'sessionLost' | 'html' | 'empty' | 'slow' | 'transport'
+export const REPLY_MODES: readonly ReplyMode[] = [
+  'live',
+  'refused',
+  'sessionLost',
+  'html',
+  'empty',
+  'slow',
+  'transport',
+]
 const SLOW_MS = 600
 /** No request in flight for this long: the page has done what its load asked. */
 const QUIET_MS = 150
@@ -31,6 +39,9 @@ function replyFor(mode: ReplyMode, route: Route): Promise<void> {
       return route.continue()
     case 'refused':
       return route.fulfill({ json: { code: 500, msg: '暂时无法办理' } })
+    case 'sessionLost':
+      // As the service answers once it no longer knows the session (after a restart).
+      return route.fulfill({ status: 401, json: { code: 500, msg: '请先登录' } })
     case 'html':
       return route.fulfill({
         status: 502,
