@@ -7,9 +7,9 @@
 import type { CrawlRoute, FieldForm } from './routes'
 
 export const HIT = 'yqszCrawlHit'
-export const IMG_TAG = `<img src=x onerror=${HIT}('img')>`
-export const SCRIPT_TAG = `"><script>${HIT}('script')</script>`
-export const SCRIPT_URL = `javascript:${HIT}('url')`
+const IMG_TAG = `<img src=x onerror=${HIT}('img')>`
+const SCRIPT_TAG = `"><script>${HIT}('script')</script>`
+const SCRIPT_URL = `javascript:${HIT}('url')`
 const HOSTILE_TEXTS = [IMG_TAG, SCRIPT_TAG, SCRIPT_URL]
 /** All three at once; the address comes first, so that run as an address the rest is a comment. */
 const HOSTILE_TEXT = `${SCRIPT_URL}//${SCRIPT_TAG}${IMG_TAG}`
