@@ -4,7 +4,7 @@
  * a screen left frozen and secrets in console, storage or address.
  */
 import type { Browser, BrowserContext, ConsoleMessage, Cookie, Page, Route } from 'playwright-core'
-import { visible } from '../support'
+import { topRoute, visible } from '../support'
 import { HIT } from './queries'
 
 export type ReplyMode = 'live' | 'refused' | 'sessionLost' | 'html' | 'empty' | 'slow' | 'transport'
@@ -219,8 +219,13 @@ export class CrawlPhone {
     return phone
   }
 
-  /** Opens `address` cold in a new tab and reports what went wrong there. */
-  async visit(address: string, mode: ReplyMode, secrets: readonly Secret[]): Promise<string[]> {
+  /** Opens `address` cold in a new tab and reports what went wrong there; `stayOn` names the route it must keep showing. */
+  async visit(
+    address: string,
+    mode: ReplyMode,
+    secrets: readonly Secret[],
+    stayOn?: string,
+  ): Promise<string[]> {
     this.mode = mode
     this.hits = []
     const page = await this.context.newPage()
@@ -228,6 +233,7 @@ export class CrawlPhone {
     try {
       await page.goto(address, { waitUntil: 'domcontentloaded' })
       await watch.settled()
+      if (stayOn && topRoute(page) !== stayOn) watch.problems.push(`turned away to ${topRoute(page)}`)
       if (await page.locator('.van-toast--loading').isVisible())
         watch.problems.push('a loading toast stays after the replies came')
       // A page may be on its way (a back step to a page that loads first); a blank screen stays blank.

@@ -39,6 +39,7 @@ const SAMPLES: Readonly<Record<string, Sample>> = {
   roomData: () => ({ id: 1, anchorId: 10002, roomTitle: '平台直播' }),
   phone: () => '13800010006',
   orderId: () => '1',
+  seller: () => '10003',
 }
 
 const FORM_SAMPLES: Readonly<Record<FieldForm, unknown>> = {
@@ -98,6 +99,8 @@ export interface QueryVariant {
   label: string
   /** What follows `?` in the address; empty for none. */
   query: string
+  /** Values written for this page: a member with the service answering stays on it. */
+  welcome?: boolean
 }
 
 /** The address bar's form: each value percent-encoded once. */
@@ -114,7 +117,11 @@ export function queryVariants(route: CrawlRoute, seeds: Seeds): QueryVariant[] {
   const valid = Object.fromEntries(
     fields.map(([field, form]) => [field, valueOf(form, sampleOf(route, field, form, seeds))]),
   )
-  const variants: QueryVariant[] = [none, { label: 'well-formed values', query: addressQuery(valid) }]
+  const welcome = fields.every(([field]) => SAMPLES[`${route.name}.${field}`] ?? SAMPLES[field])
+  const variants: QueryVariant[] = [
+    none,
+    { label: 'well-formed values', query: addressQuery(valid), welcome },
+  ]
   for (const { label, value } of MALFORMED)
     variants.push({
       label,

@@ -1,30 +1,18 @@
 /**
  * The routes the crawl opens: every page of the page table whose view file
- * exists, with the query fields it reads and the form of each.
+ * exists, with the query fields its route definition names.
  */
 import { existsSync } from 'node:fs'
 import { PAGES } from '../../../src/config/pages'
+import { routeDefOf, type FieldForm, type QueryForms } from '../../../src/config/routes'
 
-/** How a field travels: plain JSON text, URI-encoded JSON, or text. */
-export type FieldForm = 'json' | 'encodedJson' | 'text'
+export type { FieldForm }
 
 export interface CrawlRoute {
   name: string
   /** `pages/<name>/<name>` */
   route: string
-  fields: Readonly<Record<string, FieldForm>>
-}
-
-/** The query fields that the built pages read at `PageLoad`. */
-const QUERY_FIELDS: Readonly<Record<string, Readonly<Record<string, FieldForm>>>> = {
-  login: { jumpLive: 'text', roomData: 'encodedJson' },
-  resetPwd: { phone: 'text' },
-  goodDetail: { params: 'json' },
-  sureOrder: { data: 'encodedJson' },
-  address: { type: 'text' },
-  addOrUpdateAddress: { type: 'text', isFirst: 'text', data: 'json' },
-  pay: { type: 'text', orderInfo: 'encodedJson', params: 'encodedJson' },
-  buySuccess: { orderId: 'text' },
+  fields: QueryForms
 }
 
 export function isBuilt(name: string): boolean {
@@ -36,6 +24,6 @@ export function crawlRoutes(): CrawlRoute[] {
   return PAGES.filter((entry) => isBuilt(entry.name)).map((entry) => ({
     name: entry.name,
     route: entry.route,
-    fields: QUERY_FIELDS[entry.name] ?? {},
+    fields: routeDefOf(entry.route)?.query ?? {},
   }))
 }

@@ -146,6 +146,13 @@ export function crawlShard(shard: number, shards: number): void {
             const where = `${variant.label}, ${mode} replies, ${who ? 'guest' : 'member'}`
             problems.push(...found.map((problem) => `${where}: ${problem}`))
           }
+          // The crawl's own values must get past the page's first check, or the page is barely crawled.
+          const welcome = variants.find((variant) => variant.welcome)
+          if (welcome) {
+            const address = `${service.url}#/${route.route}?${welcome.query}`
+            const found = await phones[0]!.visit(address, 'live', secrets, route.route)
+            problems.push(...found.map((problem) => `${welcome.label}, live replies, member: ${problem}`))
+          }
         } finally {
           await Promise.all(phones.map((phone) => phone.close()))
         }
