@@ -1,3 +1,3 @@
 import { crawlShard } from './crawl/suite'
 
-crawlShard(0, 4)
+crawlShard(0, 6)

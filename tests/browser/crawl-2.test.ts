@@ -1,3 +1,3 @@
 import { crawlShard } from './crawl/suite'
 
-crawlShard(1, 4)
+crawlShard(1, 6)

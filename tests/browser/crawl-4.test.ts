@@ -1,3 +1,3 @@
 import { crawlShard } from './crawl/suite'
 
-crawlShard(3, 4)
+crawlShard(3, 6)

@@ -1,0 +1,3 @@
+import { crawlShard } from './crawl/suite'
+
+crawlShard(4, 6)
