@@ -5,9 +5,20 @@
  */
 import type { Browser, BrowserContext, ConsoleMessage, Cookie, Page, Route } from 'playwright-core'
 import { topRoute, visible } from '../support'
-import { HIT } from './queries'
+import { HIT, poisoned, retyped } from './queries'
 
-export type ReplyMode = 'live' | 'refused' | 'sessionLost' | 'html' | 'empty' | 'slow' | 'transport'
+export type ReplyMode =
+  | 'live'
+  | 'refused'
+  | 'sessionLost'
+  | 'html'
+  | 'empty'
+  | 'slow'
+  | 'transport'
+  /** the service's own replies with every text of their data hostile */
+  | 'hostileData'
+  /** the service's own replies with every value of their data of another type */
+  | 'retypedData'
 export const REPLY_MODES: readonly ReplyMode[] = [
   'live',
   'refused',
@@ -16,6 +27,8 @@ export const REPLY_MODES: readonly ReplyMode[] = [
   'empty',
   'slow',
   'transport',
+  'hostileData',
+  'retypedData',
 ]
 const SLOW_MS = 600
 /** No request in flight for this long: the page has done what its load asked. */
@@ -30,6 +43,13 @@ export interface Secret {
 
 /** Lines of the app's safety nets (the Vue error handler, the router's page events) and of Vue's warnings: a page threw. */
 const CAUGHT_FAULT = /^\[Vue warn\]|^页面出错|^页面加载失败|^\w+ failed\b|Unhandled|Uncaught/
+
+/**
+ * Console errors that are no fault of the page: a reply the crawl failed on
+ * purpose, and a hostile picture address that the content policy kept out
+ * (a picture never runs its address).
+ */
+const HARMLESS_ERROR = new RegExp(`^Failed to load resource|^Loading the image '[^']*${HIT}`)
 
 const SIGN_OUT_PATH = '/v1.0/user/logout'
 
@@ -54,7 +74,18 @@ function replyFor(mode: ReplyMode, route: Route): Promise<void> {
       return new Promise((resolve) => setTimeout(resolve, SLOW_MS)).then(() => route.continue())
     case 'transport':
       return route.abort('failed')
+    case 'hostileData':
+    case 'retypedData':
+      return altered(route, mode === 'hostileData' ? poisoned : retyped)
   }
+}
+
+async function altered(route: Route, alter: (data: unknown) => unknown): Promise<void> {
+  const response = await route.fetch()
+  const reply: unknown = await response.json().catch(() => undefined)
+  if (!reply || typeof reply !== 'object' || !('data' in reply)) return route.fulfill({ response })
+  // Not the service's headers: they may name a compression that this body no longer has.
+  return route.fulfill({ status: response.status(), json: { ...reply, data: alter(reply.data) } })
 }
 
 interface CachedAsset {
@@ -117,8 +148,7 @@ export class Watch {
 
   private async consoleLine(message: ConsoleMessage): Promise<string> {
     const text = message.text()
-    if (message.type() === 'error' && !text.startsWith('Failed to load resource'))
-      this.problems.push(`console error: ${text}`)
+    if (message.type() === 'error' && !HARMLESS_ERROR.test(text)) this.problems.push(`console error: ${text}`)
     else if (CAUGHT_FAULT.test(text)) this.problems.push(`console: ${text}`)
     // The whole of each logged value, so a secret inside a logged record shows too.
     const parts = await Promise.all(

@@ -63,7 +63,7 @@ function valueOf(form: FieldForm, sample: unknown): string {
 }
 
 /** Every text inside `value` replaced by a hostile one. */
-function poisoned(value: unknown, next = { index: 0 }): unknown {
+export function poisoned(value: unknown, next = { index: 0 }): unknown {
   if (typeof value === 'string') return HOSTILE_TEXTS[next.index++ % HOSTILE_TEXTS.length]
   if (Array.isArray(value)) return value.map((item) => poisoned(item, next))
   if (value && typeof value === 'object')
@@ -72,7 +72,7 @@ function poisoned(value: unknown, next = { index: 0 }): unknown {
 }
 
 /** Every value inside `value` of another type: texts become numbers, numbers texts, nulls records. */
-function retyped(value: unknown): unknown {
+export function retyped(value: unknown): unknown {
   if (typeof value === 'string') return value.length
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   if (value === null) return {}
