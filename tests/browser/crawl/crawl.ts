@@ -63,13 +63,14 @@ function replyFor(mode: ReplyMode, route: Route): Promise<void> {
       // As the service answers once it no longer knows the session (after a restart).
       return route.fulfill({ status: 401, json: { code: 500, msg: '请先登录' } })
     case 'html':
+      // A page where a reply belongs, as a captive portal or a catch-all route serves it.
       return route.fulfill({
-        status: 502,
+        status: 200,
         contentType: 'text/html',
-        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        body: '<!doctype html><html><body>登录网络</body></html>',
       })
     case 'empty':
-      return route.fulfill({ status: 200, contentType: 'application/json', body: '' })
+      return route.fulfill({ status: 502, body: '' })
     case 'slow':
       return new Promise((resolve) => setTimeout(resolve, SLOW_MS)).then(() => route.continue())
     case 'transport':
