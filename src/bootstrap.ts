@@ -9,6 +9,7 @@ import { ENTRY_ROUTE } from './config/pages'
 import { BRAND_ID, chatSocketUrl, PROMISE_MONEY } from './config/settings'
 import { launchApp } from './platform/app'
 import { windowSize } from './platform/device'
+import { afterNextPaint } from './platform/frames'
 import { log } from './platform/log'
 import { configureRouter, startRouter, type HistoryPort, type PageLoader } from './platform/router'
 import { parseLocation } from './platform/routeUrl'
@@ -43,6 +44,8 @@ export interface StartedClient {
   app: VueApp
   /** Resolves once the first page shows. */
   ready: Promise<void>
+  /** Resolves once the application events have fired (AppLaunch, AppShow), after the first page is drawn. */
+  launched: Promise<void>
 }
 
 /** At most `ms`, less when `work` ends first. */
@@ -76,9 +79,26 @@ export function startClient(options: StartOptions): StartedClient {
   app.config.globalProperties.$promiseMoney = PROMISE_MONEY
   app.config.errorHandler = (error, _instance, info) => log('页面出错', info, error)
   app.mount(options.mountPoint)
-  launchApp()
   const firstPage = homeReplies
     ? atMost(homeReplies, options.firstPageWaitMs ?? FIRST_PAGE_WAIT_MS)
     : Promise.resolve()
-  return { app, ready: startRouter(ENTRY_ROUTE, firstPage) }
+  const ready = startRouter(ENTRY_ROUTE, firstPage)
+  return { app, ready, launched: launchAfterFirstPaint(ready, options.afterPaint ?? afterNextPaint) }
+}
+
+/**
+ * The start-up checks (version, member, platform live) draw nothing on the
+ * first page: their code is fetched once it has been drawn, and the launch
+ * events fire then, in their usual order.
+ */
+async function launchAfterFirstPaint(ready: Promise<void>, afterPaint: (run: () => void) => void) {
+  await ready
+  await new Promise<void>((resolve) => afterPaint(resolve))
+  try {
+    const { registerStartupChecks } = await import('./app/startupChecks')
+    registerStartupChecks()
+  } catch (error) {
+    log('启动检查加载失败', error)
+  }
+  launchApp()
 }

@@ -4,7 +4,16 @@ import { navigationSettled, openPage } from '../src/platform/router'
 import type { FakeService } from './support/fakeService'
 import { PRODUCT_DETAIL, productDetail } from './support/records'
 import { startTestApp, type TestApp } from './support/mountApp'
-import { APP_LAYOUT, GET_GOODS, goodsCard, goodsCards, goodsReply, menuEntry } from './support/records'
+import {
+  APP_LAYOUT,
+  APP_VERSION,
+  GET_GOODS,
+  goodsCard,
+  goodsCards,
+  goodsReply,
+  menuEntry,
+  SYSTEM_CONFIG,
+} from './support/records'
 
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/goodDetail/goodDetail'
@@ -54,6 +63,22 @@ describe('the start', () => {
     // The menu's space is kept from the first drawing; its entries follow the cards.
     expect(pageOf(HOME)!.querySelector<HTMLElement>('.home__menu')!.style.height).not.toBe('')
     await vi.waitFor(() => expect(pageOf(HOME)!.querySelectorAll('.home__menu-entry')).toHaveLength(2))
+  })
+
+  it('runs the start-up checks only once the home is drawn, the version check first', async () => {
+    const { service: asked, started } = startHeld()
+    const service = await asked
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(service.callsOf(APP_VERSION)).toHaveLength(0)
+    expect(service.callsOf(SYSTEM_CONFIG)).toHaveLength(0)
+
+    service.release(APP_LAYOUT, { code: 200, data: [] })
+    service.release(GET_GOODS, goodsReply(goodsCards(2)))
+    app = await started
+    const checks = service.calls.filter((call) => call.path === APP_VERSION || call.path === SYSTEM_CONFIG)
+    expect(checks.map((call) => call.path)).toEqual([APP_VERSION, SYSTEM_CONFIG])
+    const first = service.calls.findIndex((call) => call.path === APP_VERSION)
+    expect(service.calls.slice(0, first).map((call) => call.path)).toContain(GET_GOODS)
   })
 
   it('waits no longer than a moment for a slow service', async () => {

@@ -19,7 +19,6 @@ import { asLiveRoom } from '../common/records'
 import { isRecord, sameValue } from '../common/reply'
 import { callService } from '../common/service'
 import { readQuery, ROUTES } from '../config/routes'
-import { guardSession } from './session'
 
 const PLATFORM_ANCHOR = '平台主播'
 
@@ -139,7 +138,6 @@ export async function checkMemberAndPlatformLive(): Promise<void> {
 }
 
 export function registerStartupChecks(): void {
-  guardSession()
   onAppLaunch(() => void checkVersion())
   onAppShow(() => void checkMemberAndPlatformLive())
   onAppHide(() => log('App Hide'))

@@ -10,3 +10,9 @@ export function onNextFrame(run: () => void): CancelFrame {
   const id = setTimeout(run, 16)
   return () => clearTimeout(id)
 }
+
+/** Runs once the coming frame has been drawn: a task queued from its animation frame runs after its paint. */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}

@@ -5,6 +5,7 @@
  */
 import { markRaw, reactive, type Component } from 'vue'
 import { findPage, type PageEntry } from '../config/pages'
+import { afterNextPaint } from './frames'
 import { log } from './log'
 import { formatLocation, parseLocation, parseUrl, type PageQuery, type RouteTarget } from './routeUrl'
 
@@ -78,11 +79,6 @@ let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 const mountWaiters = new Map<number, () => void>()
 
-function defaultAfterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
-  else setTimeout(run, 0)
-}
-
 /** Calls every handler of one event of one page; a handler that throws does not stop the others. */
 function fire<E extends keyof PageHooks>(
   page: LivePage,
@@ -155,7 +151,7 @@ function show(page: LivePage | undefined): void {
   fire(page, 'PageShow')
   if (!page.shown) {
     page.shown = true
-    ;(options.afterPaint ?? defaultAfterPaint)(() => {
+    ;(options.afterPaint ?? afterNextPaint)(() => {
       if (!page.unloaded) fire(page, 'PageReady')
     })
   }

@@ -99,6 +99,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     await settle()
   }
   await client.ready
+  await client.launched
   await settle()
   return {
     service,
