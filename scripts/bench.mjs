@@ -221,13 +221,15 @@ async function detailRound(page) {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
       const visible = (route) =>
         document.querySelector(`.page-host:not(.page-host--hidden)[data-route="${route}"]`)
+      // Checked at the start of each frame: the frame that finds the page draws it, and a task
+      // queued from its animation frame runs once that drawing is done, not a frame later.
       async function until(test) {
         const deadline = performance.now() + 30000
-        while (!test()) {
+        do {
           if (performance.now() > deadline) throw new Error('the page did not appear')
           await frame()
-        }
-        await frame()
+        } while (!test())
+        await new Promise((resolve) => setTimeout(resolve, 0))
         return performance.now()
       }
       const card = visible(home).querySelector('.feed-card')

@@ -155,6 +155,24 @@ describe('page stack', () => {
     expect(app.root.querySelectorAll('.event-page-category')).toHaveLength(1)
   })
 
+  it('hides the tab bar over a page that is not a tab, and shows it again with the tab selected', async () => {
+    const app = await withPages([])
+    const bar = () => app.root.querySelector<HTMLElement>('.tab-bar')
+    const selected = () => bar()!.querySelector('[aria-selected="true"]')?.textContent?.trim()
+    await switchTab('/pages/category/category')
+    await app.settle()
+    expect(selected()).toBe('分类')
+
+    await openPage('/pages/goodDetail/goodDetail')
+    await app.settle()
+    expect(bar()!.style.display).toBe('none')
+
+    await goBack()
+    await app.settle()
+    expect(bar()!.style.display).toBe('')
+    expect(selected()).toBe('分类')
+  })
+
   it('relaunch closes every page, the kept tabs too, and opens the target alone', async () => {
     const events: string[] = []
     const app = await withPages(events)
