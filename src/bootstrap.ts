@@ -3,7 +3,6 @@ import { createPinia, type Pinia } from 'pinia'
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { $H } from './common/request'
-import { forgetEarlyReplies } from './common/service'
 import { loadPage } from './config/pageLoaders'
 import { ENTRY_ROUTE } from './config/pages'
 import { BRAND_ID, chatSocketUrl, PROMISE_MONEY } from './config/settings'
@@ -12,8 +11,7 @@ import { windowSize } from './platform/device'
 import { afterNextPaint } from './platform/frames'
 import { log } from './platform/log'
 import { configureRouter, startRouter, type HistoryPort, type PageLoader } from './platform/router'
-import { parseLocation } from './platform/routeUrl'
-import { askHomeEarly } from './pages/index/homeRequests'
+import { askHomeAtStart } from './pages/index/homeRequests'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -30,6 +28,11 @@ export interface StartOptions {
   loadPage?: PageLoader
   afterPaint?: (run: () => void) => void
   pinia?: Pinia
+  /**
+   * The home's calls, when the caller asked them before the app was evaluated
+   * (`askHomeAtStart`, none for a start on another page). Default: asked here.
+   */
+  early?: { homeReplies: Promise<void> | undefined }
   /** How long the first page may wait for the home's replies, in ms. Default `FIRST_PAGE_WAIT_MS`. */
   firstPageWaitMs?: number
 }
@@ -60,10 +63,8 @@ function atMost(work: Promise<void>, ms: number): Promise<void> {
 }
 
 export function startClient(options: StartOptions): StartedClient {
-  forgetEarlyReplies()
-  const initial = options.history?.initial()
   // The home's calls leave before the app is set up, side by side with it.
-  const homeReplies = !initial || parseLocation(initial)?.route === ENTRY_ROUTE ? askHomeEarly() : undefined
+  const homeReplies = options.early ? options.early.homeReplies : askHomeAtStart(options.history?.initial())
   configureRouter({
     loadPage: options.loadPage ?? loadPage,
     history: options.history,

@@ -1,11 +1,12 @@
+// First, so that it runs before everything the other imports bring.
+import { early, history } from './earlyStart'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 import './styles/utilities.css'
 import { startClient } from './bootstrap'
 import { watchDocumentVisibility } from './platform/app'
-import { browserHistory } from './platform/browserHistory'
 import { closeLaunchScreen } from './platform/launchScreen'
 
-const client = startClient({ mountPoint: '#app', history: browserHistory() })
+const client = startClient({ mountPoint: '#app', history, early })
 watchDocumentVisibility()
 void client.ready.then(closeLaunchScreen)

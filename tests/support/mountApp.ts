@@ -7,6 +7,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { startClient, type StartedClient } from '../../src/bootstrap'
+import { forgetEarlyReplies } from '../../src/common/service'
 import { loadPage as realLoadPage } from '../../src/config/pageLoaders'
 import { resetAppEvents } from '../../src/platform/app'
 import { navigationSettled, routerState, visiblePage } from '../../src/platform/router'
@@ -69,6 +70,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   document.body.appendChild(root)
   const pinia = createPinia()
   setActivePinia(pinia)
+  forgetEarlyReplies()
   const client = startClient({
     mountPoint: root,
     history,

@@ -1,7 +1,9 @@
 /** The home's two service calls, also asked at start while the home is still loading. */
 import type { GoodsQuery } from '../../common/contract'
 import { askEarly, earlyReply } from '../../common/service'
+import { ENTRY_ROUTE } from '../../config/pages'
 import { BRAND_ID } from '../../config/settings'
+import { parseLocation } from '../../platform/routeUrl'
 
 export const FEED_TABS: readonly { label: string; type: GoodsQuery['type'] }[] = [
   { label: '全部', type: 'all' },
@@ -26,6 +28,11 @@ export async function askHomeEarly(): Promise<void> {
   askEarly(MENU_PATH)
   askEarly(FEED_PATH, feedForm(0))
   await Promise.all([earlyReply(MENU_PATH), earlyReply(FEED_PATH, feedForm(0))])
+}
+
+/** The home's calls when the start opens the home (no address, or the home's own); none otherwise. */
+export function askHomeAtStart(initial: string | undefined): Promise<void> | undefined {
+  return !initial || parseLocation(initial)?.route === ENTRY_ROUTE ? askHomeEarly() : undefined
 }
 
 /**
