@@ -1,0 +1,48 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { h, nextTick } from 'vue'
+import { useDeviceDriver } from '../platform/device'
+import VirtualGrid from './VirtualGrid.vue'
+
+// A 750 px wide window: one rpx is one px.
+const SCREEN = { width: 750, height: 1000 }
+const items = Array.from({ length: 40 }, (_, index) => index)
+
+function mountGrid(offsetAtLeast: number) {
+  const scroller = document.createElement('div')
+  return mount(VirtualGrid, {
+    props: { items, itemKey: (item: unknown) => item as number, scroller, rowHeight: 250, offsetAtLeast },
+    slots: { default: ({ item }: { item: number }) => h('i', { class: 'cell' }, String(item)) },
+  })
+}
+
+const drawn = (grid: ReturnType<typeof mountGrid>) => grid.findAll('.cell').map((cell) => Number(cell.text()))
+
+describe('virtual grid, first frame', () => {
+  beforeEach(() =>
+    useDeviceDriver({
+      statusBarHeight: () => 0,
+      windowWidth: () => SCREEN.width,
+      windowHeight: () => SCREEN.height,
+      platform: () => 'web',
+      quit: () => false,
+    }),
+  )
+  let grid: ReturnType<typeof mountGrid> | undefined
+  afterEach(() => grid?.unmount())
+
+  it.each([
+    ['at the top of the screen', 0, 10],
+    ['600 px down, under other content', 600, 6],
+  ])(
+    'a grid known to start %s draws the rows of one screen, then the rows beyond once measured',
+    async (_case, offset, first) => {
+      grid = mountGrid(offset)
+      expect(drawn(grid)).toEqual(items.slice(0, first))
+      // The first measure (the test DOM places the grid at the top) adds the rows beyond the screen.
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      await nextTick()
+      expect(drawn(grid)).toEqual(items.slice(0, 16))
+    },
+  )
+})
