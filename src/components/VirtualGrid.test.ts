@@ -12,7 +12,7 @@ function mountGrid(offsetAtLeast: number) {
   const scroller = document.createElement('div')
   return mount(VirtualGrid, {
     props: { items, itemKey: (item: unknown) => item as number, scroller, rowHeight: 250, offsetAtLeast },
-    slots: { default: ({ item }: { item: number }) => h('i', { class: 'cell' }, String(item)) },
+    slots: { default: ({ item }: { item: unknown }) => h('i', { class: 'cell' }, String(item)) },
   })
 }
 
