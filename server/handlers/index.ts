@@ -5,8 +5,10 @@
  */
 import { accountHandlers } from './account'
 import { addressHandlers } from './address'
+import { auctionHandlers } from './auction'
 import { liveHandlers } from './live'
 import { productHandlers } from './product'
+import { shopHandlers } from './shop'
 import { tradeHandlers } from './trade'
 import type { GetHandlerTable, PostHandlerTable } from './types'
 import { userGetHandlers, userHandlers } from './user'
@@ -18,6 +20,8 @@ export const postHandlers: PostHandlerTable = {
   ...addressHandlers,
   ...tradeHandlers,
   ...productHandlers,
+  ...auctionHandlers,
+  ...shopHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

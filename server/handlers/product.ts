@@ -5,11 +5,12 @@ import { menuIconPath } from '../goodsPictures'
 import { ok, refuse } from '../reply'
 import type { CatalogueMerchant, CatalogueProduct } from '../store/catalogue'
 import { ordersOf } from '../store/orders'
+import { lotPrice, readLot } from './auction'
 import type { PostHandlers } from './types'
 
 const BRAND_ID = '1'
 const MAX_PAGE_SIZE = 100000
-const EMPTY_LIST_MSG = '暂无数据'
+export const EMPTY_LIST_MSG = '暂无数据'
 const BAD_QUERY_MSG = '查询条件有误'
 const NO_SUCH_PRODUCT_MSG = '商品不存在'
 const GOODS_TYPES = ['all', '1', '2', '3', '4'] as const
@@ -39,13 +40,14 @@ function pictures(list: string, ctx: HandlerContext): string {
     .join(',')
 }
 
-function cardOf(product: CatalogueProduct, ctx: HandlerContext): GoodsCard {
+/** A card of a lot shows its leading price. */
+export function cardOf(product: CatalogueProduct, ctx: HandlerContext): GoodsCard {
   return {
     id: product.id,
     productType: product.productType,
     mainImage: ctx.address(product.mainImage),
     name: product.name,
-    price: product.price,
+    price: product.productType === 2 ? lotPrice(ctx.store, product) : product.price,
     tagList: product.tagList,
   }
 }
@@ -111,6 +113,7 @@ export const productHandlers = {
     ordersOf(ctx.store).settle()
     const product = ctx.store.catalogue.product(productId)
     if (!product || String(product.productType) !== type) refuse(NO_SUCH_PRODUCT_MSG)
+    readLot(ctx.store, product)
     return ok({
       productPO: productPOOf(product, ctx),
       merchantDTO: merchantDTOOf(ctx.store.catalogue.merchant(product.merchantId), ctx),

@@ -20,7 +20,7 @@ export const DELIVERY_RULES = {
   consigneeAddress: { label: '收货地址', max: 200, missing: '请选择收货地址' },
 } satisfies Record<string, TextRule>
 
-function orderCodeOf(id: number, at: Date): string {
+export function orderCodeOf(id: number, at: Date): string {
   const stamp = serviceTime(at).replace(/\D/g, '')
   return `YQ${stamp}${String(id).padStart(6, '0')}`
 }

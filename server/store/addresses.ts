@@ -25,7 +25,7 @@ export type AddressFields = Pick<
   'consignee' | 'consigneePhone' | 'province' | 'city' | 'area' | 'detail' | 'isDef'
 >
 
-/** The member who starts with two addresses (sign-in 13800010006 / yqsz10006). */
+/** The member who starts with two addresses (sign-in 13800010006 / yqsz10006); 10002, 10003 and 10004 have one each, 10005 none. */
 export const ADDRESS_DEMO_MEMBER_NO = '10006'
 
 const DEMO_ADDRESSES: (AddressFields & { memberNo: string })[] = [
@@ -48,6 +48,36 @@ const DEMO_ADDRESSES: (AddressFields & { memberNo: string })[] = [
     area: '姑苏区',
     detail: '平江路 56 号 听雨轩',
     isDef: 0,
+  },
+  {
+    memberNo: '10002',
+    consignee: '周明远',
+    consigneePhone: '13800010002',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    detail: '云栖路 8 号 拾珍大厦 12 楼',
+    isDef: 1,
+  },
+  {
+    memberNo: '10003',
+    consignee: '沈墨',
+    consigneePhone: '13800010003',
+    province: '江苏省',
+    city: '苏州市',
+    area: '姑苏区',
+    detail: '平江路 66 号 墨香斋',
+    isDef: 1,
+  },
+  {
+    memberNo: '10004',
+    consignee: '白青',
+    consigneePhone: '13800010004',
+    province: '江西省',
+    city: '景德镇市',
+    area: '珠山区',
+    detail: '陶阳路 22 号 3 单元 502',
+    isDef: 1,
   },
 ]
 

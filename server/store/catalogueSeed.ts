@@ -4,6 +4,7 @@
  * `goodsCount` pads the catalogue with older copies of these goods, for lists
  * the size of a real market.
  */
+import { chinaTimeText } from '../chinaTime'
 import type { Catalogue, CatalogueMerchant, CatalogueProduct } from './catalogue'
 
 export const BUSINESS_SHOP_ID = 1
@@ -158,19 +159,6 @@ export function shopLogoPath(shopId: number): string {
   return `/media/goods/shop-${shopId}.jpg`
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD HH:mm:ss" of a moment, in China time. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms + 8 * HOUR)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
-}
-
 const MERCHANTS: CatalogueMerchant[] = [
   {
     id: BUSINESS_SHOP_ID,
@@ -220,14 +208,14 @@ function productOf(
     productType: template.type,
     status: 1,
     merchantId: merchant.id,
-    createTime: dateTimeText(listedAt),
+    createTime: chinaTimeText(listedAt),
   }
   if (template.type === 2) {
     // Lots start staggered around the seeding time: most are running, a few open later.
     const start = seededAt + ((id % 5) - 3) * DAY
     product.auctionItemPO = {
-      startTime: dateTimeText(start),
-      endTime: dateTimeText(start + 7 * DAY),
+      startTime: chinaTimeText(start),
+      endTime: chinaTimeText(start + 7 * DAY),
       addPrice: Math.max(10, Math.round(template.price / 100) * 5),
     }
   }

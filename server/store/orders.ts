@@ -4,6 +4,7 @@
  * members the order belongs to.
  */
 import type { OrderRecord } from '../../src/common/contract'
+import { chinaTimeText } from '../chinaTime'
 import { idKey } from '../form'
 import { ORDER_STATUS } from '../../src/common/contract/trade'
 import { perStore } from './perStore'
@@ -108,8 +109,7 @@ export class OrderBook {
 
 export const ordersOf = perStore((store) => new OrderBook(store))
 
-/** "YYYY-MM-DD HH:mm:ss" in the service's local time. */
+/** "YYYY-MM-DD HH:mm:ss", China time. */
 export function serviceTime(date: Date = new Date()): string {
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  return chinaTimeText(date.getTime())
 }

@@ -2,6 +2,7 @@
 import type { MemberRecord } from '../../src/common/contract'
 import { mediaPath } from '../media'
 import { seedAccounts } from './accountSeed'
+import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
 import { MarketStore } from './store'
 
@@ -104,6 +105,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedAccounts,
   seedLive,
   (store, options) => seedCatalogue(store.catalogue, options.goodsCount ?? 0),
+  seedAuctions,
 ]
 
 export function createSeededStore(options: SeedOptions): MarketStore {

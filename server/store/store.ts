@@ -24,7 +24,7 @@ export class MarketStore {
 
   /** How long an order may stay unpaid before it closes and gives its stock back. */
   unpaidOrderMs = 30 * 60_000
-  /** Replaceable in tests, so that orders can be aged. */
+  /** Replaceable in tests, so that orders can be aged and lots run to their close. */
   clock: () => number = () => Date.now()
 
   /** The platform-wide live room and whether it is on air. */

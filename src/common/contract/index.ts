@@ -9,6 +9,8 @@ import type { UserContract, UserGetContract } from './user'
 import type { ProductContract } from './product'
 import type { AddressContract } from './address'
 import type { TradeContract } from './trade'
+import type { AuctionContract } from './auction'
+import type { ShopContract } from './shop'
 
 export type * from './reply'
 export type * from './account'
@@ -17,13 +19,17 @@ export type * from './user'
 export type * from './product'
 export type * from './address'
 export type * from './trade'
+export type * from './auction'
+export type * from './shop'
 
 export type PostContract = UserContract &
   AccountContract &
   LiveContract &
   ProductContract &
   AddressContract &
-  TradeContract
+  TradeContract &
+  AuctionContract &
+  ShopContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'

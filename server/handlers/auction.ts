@@ -1,0 +1,173 @@
+/**
+ * Bidding on auction lots and their close.
+ *
+ * A bid is always one increment: the lot's new price in whole cents is the
+ * leading bid's price (the starting price before any bid) plus the lot's
+ * stored increment. The form's `addPrice` only has to agree with it; a bid
+ * made against an increment the member no longer sees is refused, never used.
+ *
+ * A lot closes at its end time, and its close is settled the next time the
+ * lot is read (its detail, its history, a bid, any card of it); no timer runs
+ * per lot. A lot with bids makes one order for the leading bidder, at the
+ * final price plus the lot's postage, to the leader's default address; a
+ * second settling finds the lot settled and makes none.
+ */
+import type { BidRecord } from '../../src/common/contract'
+import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { yuanToCents } from '../../src/common/money'
+import { parseChinaTime, chinaTimeText } from '../chinaTime'
+import type { HandlerContext } from '../context'
+import { idKey, sameId } from '../form'
+import { ok, refuse } from '../reply'
+import { addressesOf } from '../store/addresses'
+import { auctionsOf } from '../store/auctions'
+import type { CatalogueProduct } from '../store/catalogue'
+import { ordersOf } from '../store/orders'
+import type { MarketStore } from '../store/store'
+import { orderCodeOf } from './trade'
+import type { PostHandlers } from './types'
+
+export const NO_SUCH_LOT_MSG = '拍品不存在或已下架'
+export const OWN_LOT_MSG = '不能给自己的拍卖品加价'
+export const NO_ADDRESS_MSG = '请先填写收货地址'
+export const ALREADY_LEADING_MSG = '您已是领先者,无需加价'
+export const NOT_STARTED_MSG = '拍卖未开始'
+export const ENDED_MSG = '拍卖已结束'
+export const STALE_INCREMENT_MSG = '加价幅度已变更,请刷新后再试'
+const NO_BIDS_MSG = '暂无出价记录'
+
+interface LotTerms {
+  startsAt: number
+  endsAt: number
+  incrementCents: number
+  startCents: number
+}
+
+function termsOf(product: CatalogueProduct): LotTerms | undefined {
+  const terms = product.auctionItemPO
+  const startsAt = parseChinaTime(terms?.startTime)
+  const endsAt = parseChinaTime(terms?.endTime)
+  const incrementCents = yuanToCents(terms?.addPrice)
+  const startCents = yuanToCents(product.price)
+  if (startsAt === undefined || endsAt === undefined || !incrementCents || startCents === undefined)
+    return undefined
+  return { startsAt, endsAt, incrementCents, startCents }
+}
+
+/** One order for the leader of a closed lot, made once. */
+function settleIfClosed(store: MarketStore, product: CatalogueProduct): void {
+  const book = auctionsOf(store)
+  const terms = termsOf(product)
+  if (!terms || book.isSettled(product.id) || store.clock() < terms.endsAt) return
+  const leader = book.leader(product.id)
+  if (!leader) {
+    book.markSettled(product.id, undefined)
+    return
+  }
+  const addresses = addressesOf(store).listOf(leader.memberNo)
+  const delivery = addresses.find((entry) => entry.isDef === 1) ?? addresses[0]
+  const merchant = store.catalogue.merchant(product.merchantId)
+  const postageCents = yuanToCents(product.postagePrice) ?? 0
+  const orders = ordersOf(store)
+  const id = orders.nextId()
+  const now = new Date(store.clock())
+  orders.put({
+    id,
+    orderCode: orderCodeOf(id, now),
+    payOrder: `${now.getTime()}${String(id).padStart(4, '0')}`,
+    productId: product.id,
+    productName: product.name,
+    mainImage: product.mainImage,
+    price: leader.cents / 100,
+    quantity: 1,
+    postagePrice: product.postagePrice,
+    amount: leader.cents / 100,
+    realAmount: (leader.cents + postageCents) / 100,
+    buyers: leader.memberNo,
+    seller: String(product.memberNo),
+    storeName: merchant?.storeName ?? '',
+    storeId: product.merchantId,
+    orderType: ORDER_TYPE.auction,
+    orderStatus: String(ORDER_STATUS.awaitingPayment),
+    payStatus: 0,
+    createTime: chinaTimeText(now.getTime()),
+    updateTime: chinaTimeText(now.getTime()),
+    consignee: delivery?.consignee ?? '',
+    consigneePhone: delivery?.consigneePhone ?? '',
+    consigneeAddress: delivery
+      ? [delivery.province, delivery.city, delivery.area, delivery.detail].join(' ')
+      : '',
+    expressWay: '',
+    expressNumber: '',
+  })
+  product.stock = 0
+  book.markSettled(product.id, id)
+}
+
+/** The price a card of the lot shows: the leading bid's, or the starting price before any bid. */
+export function lotPrice(store: MarketStore, product: CatalogueProduct): number {
+  settleIfClosed(store, product)
+  const leader = auctionsOf(store).leader(product.id)
+  return leader ? leader.cents / 100 : product.price
+}
+
+/** Settles a lot that has closed; a detail read of any product may be one. */
+export function readLot(store: MarketStore, product: CatalogueProduct): void {
+  if (product.productType === 2) settleIfClosed(store, product)
+}
+
+function listedLot(ctx: HandlerContext, productId: string | undefined): CatalogueProduct {
+  const product = ctx.store.catalogue.product(idKey(productId))
+  if (!product || product.status !== 1 || product.productType !== 2 || !product.auctionItemPO)
+    return refuse(NO_SUCH_LOT_MSG)
+  return product
+}
+
+export const auctionHandlers = {
+  '/v1.0/product/szapp/details/getAuctionHistory': (form, ctx) => {
+    const product = ctx.store.catalogue.product(idKey(form.productId))
+    if (product) readLot(ctx.store, product)
+    const bids = product ? auctionsOf(ctx.store).bidsOf(product.id) : []
+    if (!bids.length) return refuse(NO_BIDS_MSG)
+    return ok(
+      bids.map((bid): BidRecord => {
+        const bidder = ctx.store.member(bid.memberNo)
+        return {
+          auctionHistoryPO: { currentPrice: bid.cents / 100, createTime: bid.createTime },
+          nickName: bidder?.nickName ?? '',
+          headPortrait: ctx.address(bidder?.headPortrait ?? ''),
+        }
+      }),
+    )
+  },
+
+  /**
+   * Refused, in this order, unless `memberNo` is the signed-in member, the
+   * lot is listed, the bidder is not its owner, has an address, is not
+   * leading already, the service clock lies in [startTime, endTime), and the
+   * form's increment is the lot's.
+   */
+  '/v1.0/product/szapp/details/auctionAddPrice': (form, ctx) => {
+    const bidder = ctx.requireSelf(form.memberNo)
+    const product = listedLot(ctx, form.productId)
+    settleIfClosed(ctx.store, product)
+    if (sameId(product.memberNo, bidder.memberNo)) return refuse(OWN_LOT_MSG)
+    if (!addressesOf(ctx.store).listOf(bidder.memberNo).length) return refuse(NO_ADDRESS_MSG)
+    const book = auctionsOf(ctx.store)
+    const leader = book.leader(product.id)
+    if (leader && sameId(leader.memberNo, bidder.memberNo)) return refuse(ALREADY_LEADING_MSG)
+    const terms = termsOf(product) ?? refuse(NO_SUCH_LOT_MSG)
+    const now = ctx.store.clock()
+    if (now < terms.startsAt) return refuse(NOT_STARTED_MSG)
+    if (now >= terms.endsAt) return refuse(ENDED_MSG)
+    if (yuanToCents(form.addPrice) !== terms.incrementCents) return refuse(STALE_INCREMENT_MSG)
+    const cents = (leader?.cents ?? terms.startCents) + terms.incrementCents
+    book.place({
+      productId: String(product.id),
+      memberNo: idKey(bidder.memberNo)!,
+      cents,
+      createTime: chinaTimeText(now),
+    })
+    return ok({ currentPrice: cents / 100 }, '加价成功')
+  },
+} satisfies PostHandlers
