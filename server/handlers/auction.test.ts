@@ -128,7 +128,7 @@ describe('the close', () => {
   /** Orders are numbered from 1; the seed places none. */
   const ordersOfLot = (id: number) =>
     Array.from({ length: 50 }, (_, index) => ordersOf(app.store).order(index + 1)).filter(
-      (order) => order?.productId === id,
+      (order): order is NonNullable<typeof order> => order?.productId === id,
     )
 
   it('makes one order for the leader at the final price plus postage, to the default address, however often it is read', async () => {

@@ -19,6 +19,12 @@ export interface CallOptions {
    * page asked by itself, and failures are only logged.
    */
   by?: 'tap' | 'submit'
+  /**
+   * true: a reply that is not JSON comes back as an empty envelope for the
+   * caller to judge (a gateway's error page is a refusal of its own there),
+   * instead of being told as "服务繁忙,请稍后再试". Default false.
+   */
+  judgeUnreadable?: boolean
 }
 
 const NETWORK_FAILED = '网络异常,请稍后再试'
@@ -70,7 +76,7 @@ async function ask<P extends PostPath>(path: P, form: FormOf<P> | undefined, opt
   if (response.sessionLost) return undefined
   if (typeof response.data !== 'object' || response.data === null) {
     log('回复不是JSON', path, response.statusCode)
-    if (options.by) {
+    if (options.by && !options.judgeUnreadable) {
       showToast(SERVICE_BUSY)
       return undefined
     }

@@ -5,6 +5,8 @@
  */
 import type {
   AddressRecord,
+  BidRecord,
+  ShopCard,
   GoodsCard,
   HomeMenuEntry,
   LiveRoomRecord,
@@ -30,6 +32,9 @@ export const APP_LAYOUT = '/v1.0/user/getAppLayout' satisfies ServicePath
 export const PRODUCT_DETAIL = '/v1.0/product/szapp/details/getProductByType' satisfies ServicePath
 export const ADD_ORDER = '/v1.0/trade/addOrder' satisfies ServicePath
 export const ADD_ALIPAY = '/v1.0/trade/addAlipay' satisfies ServicePath
+export const BID_HISTORY = '/v1.0/product/szapp/details/getAuctionHistory' satisfies ServicePath
+export const ADD_PRICE = '/v1.0/product/szapp/details/auctionAddPrice' satisfies ServicePath
+export const SHOP_GOODS = '/v1.0/product/getMerchantProductListByType' satisfies ServicePath
 
 type Overrides<T> = Partial<Known<T>>
 
@@ -174,6 +179,34 @@ export function payOrderInfo(overrides: Overrides<PayOrderInfo> = {}): PayOrderI
     allPrice: 69.7,
     storeId: 31,
     seller: 20003,
+    ...overrides,
+  }
+}
+
+/** An auction lot of seller 20001 (the test member is 10001): starting price 19.9, increment 0.1. */
+export function auctionDetail(
+  terms: { startTime?: string; endTime?: string; addPrice?: number | string } = {},
+  product: Overrides<productPO> = {},
+): ProductDetail {
+  const detail = productDetail({ id: 401, name: '民国青花山水笔筒', productType: 2, stock: 1, ...product })
+  return { ...detail, auctionItemPO: { startTime: '', endTime: '', addPrice: 0.1, ...terms } }
+}
+
+export function bid(
+  currentPrice: number | string,
+  nickName = '竹溪听雨',
+  createTime = '2026-12-28 10:00:00',
+): BidRecord {
+  return { auctionHistoryPO: { currentPrice, createTime }, nickName, headPortrait: '' }
+}
+
+export function shopCard(overrides: Overrides<ShopCard> = {}): ShopCard {
+  return {
+    id: 2,
+    storeName: '墨香斋',
+    logo: 'https://img.example/shop.png',
+    shop: 1,
+    memberNo: 20003,
     ...overrides,
   }
 }

@@ -2,6 +2,7 @@ import { afterEach } from 'vitest'
 import { clearBus } from '../../src/platform/bus'
 import { memoryStorage, useStorageDriver } from '../../src/platform/storage'
 import { resetFlowGuard } from '../../src/common/flowGuard'
+import { systemClock, useClock } from '../../src/platform/clock'
 
 useStorageDriver(memoryStorage())
 
@@ -9,4 +10,5 @@ afterEach(() => {
   useStorageDriver(memoryStorage())
   clearBus()
   resetFlowGuard()
+  useClock(systemClock)
 })

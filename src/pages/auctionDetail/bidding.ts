@@ -1,0 +1,19 @@
+/** What the auction page shows for each phase of a lot. */
+import type { AuctionPhase } from '../../common/date'
+
+export type AuctionStatus = '拍卖未开始' | '拍卖已结束' | '拍卖中'
+
+export interface PhaseView {
+  status: AuctionStatus
+  /** after "距截拍：" */
+  countdown: string
+  /** red while bids are open, grey otherwise */
+  buttonColor: '#D90000' | '#B8B8B8'
+}
+
+/** `undefined` is the phase before the first computation, which reads as ended. */
+export function phaseView(phase: AuctionPhase | undefined): PhaseView {
+  if (phase === -1) return { status: '拍卖未开始', countdown: '--天 --时 --分', buttonColor: '#B8B8B8' }
+  if (typeof phase === 'string') return { status: '拍卖中', countdown: phase, buttonColor: '#D90000' }
+  return { status: '拍卖已结束', countdown: '--拍卖结束--', buttonColor: '#B8B8B8' }
+}
