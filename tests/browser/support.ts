@@ -74,6 +74,8 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The service writes every time in China time, and the phone reads them as its own.
+    timezoneId: 'Asia/Shanghai',
   })
   const storage = { private: 'agree', ...options.storage }
   await context.addInitScript((entries: Record<string, string>) => {
