@@ -8,6 +8,7 @@
 //   (d) goods detail opened from the feed and closed again, 30 times
 //   (e) the home feed with 10,000 cards: first cards, DOM nodes, frame rate over a fling
 //   (f) Lighthouse's mobile run of the home page
+//   (g) 20 auction pages stacked: timers alive, the countdown's lag behind each second (bench/auctionTicker.mjs)
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
 // its target, where it has one.
@@ -19,6 +20,7 @@ import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
+import { auctionTickerTargets, benchAuctionTicker, printAuctionTicker } from './bench/auctionTicker.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
 const CPU_SLOWDOWN = 4
@@ -464,6 +466,16 @@ async function main() {
       audit.score >= TARGETS.lighthouse,
       String(audit.score),
     ])
+
+    const ticker = await benchAuctionTicker({
+      browser,
+      url: demo.url,
+      phone: PHONE,
+      cpuSlowdown: CPU_SLOWDOWN,
+      seconds: Number(process.env.BENCH_TICKER_SECONDS ?? 600),
+    })
+    printAuctionTicker(ticker, '(g)')
+    results.push(...auctionTickerTargets(ticker))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)

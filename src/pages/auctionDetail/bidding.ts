@@ -1,4 +1,5 @@
 /** What the auction page shows for each phase of a lot. */
+import type { ComputedRef, InjectionKey } from 'vue'
 import type { AuctionPhase } from '../../common/date'
 
 export type AuctionStatus = '拍卖未开始' | '拍卖已结束' | '拍卖中'
@@ -17,3 +18,9 @@ export function phaseView(phase: AuctionPhase | undefined): PhaseView {
   if (typeof phase === 'string') return { status: '拍卖中', countdown: phase, buttonColor: '#D90000' }
   return { status: '拍卖已结束', countdown: '--拍卖结束--', buttonColor: '#B8B8B8' }
 }
+
+/**
+ * The phase's view, handed to the parts that draw it: only they read it, so
+ * a tick redraws the status strip and the two buttons, not the whole page.
+ */
+export const PHASE_VIEW: InjectionKey<ComputedRef<PhaseView>> = Symbol('phase view')
