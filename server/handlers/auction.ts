@@ -24,7 +24,7 @@ import { auctionsOf } from '../store/auctions'
 import type { CatalogueProduct } from '../store/catalogue'
 import { ordersOf } from '../store/orders'
 import type { MarketStore } from '../store/store'
-import { orderCodeOf } from './trade'
+import { orderNumbers } from './trade'
 import type { PostHandlers } from './types'
 
 export const NO_SUCH_LOT_MSG = '拍品不存在或已下架'
@@ -73,8 +73,7 @@ function settleIfClosed(store: MarketStore, product: CatalogueProduct): void {
   const now = new Date(store.clock())
   orders.put({
     id,
-    orderCode: orderCodeOf(id, now),
-    payOrder: `${now.getTime()}${String(id).padStart(4, '0')}`,
+    ...orderNumbers(id, now),
     productId: product.id,
     productName: product.name,
     mainImage: product.mainImage,

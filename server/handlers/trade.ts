@@ -20,9 +20,13 @@ export const DELIVERY_RULES = {
   consigneeAddress: { label: '收货地址', max: 200, missing: '请选择收货地址' },
 } satisfies Record<string, TextRule>
 
-export function orderCodeOf(id: number, at: Date): string {
+/** The numbers of a new order: its code and the payment's number. */
+export function orderNumbers(id: number, at: Date): { orderCode: string; payOrder: string } {
   const stamp = serviceTime(at).replace(/\D/g, '')
-  return `YQ${stamp}${String(id).padStart(6, '0')}`
+  return {
+    orderCode: `YQ${stamp}${String(id).padStart(6, '0')}`,
+    payOrder: `${at.getTime()}${String(id).padStart(4, '0')}`,
+  }
 }
 
 function requireQuantity(form: WireForm<AddOrderForm>): number {
@@ -73,8 +77,7 @@ export const tradeHandlers = {
     product.stock -= quantity
     const order = book.place({
       id,
-      orderCode: orderCodeOf(id, now),
-      payOrder: `${now.getTime()}${String(id).padStart(4, '0')}`,
+      ...orderNumbers(id, now),
       productId: product.id,
       productName: product.name,
       mainImage: product.mainImage,
