@@ -3,7 +3,7 @@ import { ROUTES } from '../config/routes'
 import { showToast } from '../platform/ui'
 import { requireLogin } from '../store/member'
 import type { ShopCard } from './contract'
-import { openOrSayNotOpen } from './navigation'
+import { openOrSayNotOpen } from './notOpen'
 import { sameValue } from './reply'
 
 /** Checks in order (signed in, not the owner, who is told `ownMsg`), then the chat page with the shop card. */

@@ -2,7 +2,6 @@
 import { findPage } from '../config/pages'
 import { routeAddress, type QueryArg, type RouteDef } from '../config/routes'
 import * as router from '../platform/router'
-import { showToast } from '../platform/ui'
 
 /** Opens `def` above the current page; resolves true once it shows. */
 export function openPage<D extends RouteDef>(def: D, ...query: QueryArg<D>): Promise<boolean> {
@@ -31,16 +30,4 @@ export function switchTab(def: RouteDef<Record<string, never>>): Promise<boolean
 export function openWithQuery(def: RouteDef, search: string): Promise<boolean> {
   const address = `/${def.route}${search}`
   return findPage(def.route)?.tab ? router.switchTab(address) : router.openPage(address)
-}
-
-/** What a tap on an entry to a page not built yet says, rather than doing nothing. */
-export function sayNotOpen(): void {
-  showToast('暂未开放,敬请期待')
-}
-
-/** Opens `def` above the current page; a page that cannot open says so. */
-export async function openOrSayNotOpen<D extends RouteDef>(def: D, ...query: QueryArg<D>): Promise<boolean> {
-  const opened = await openPage(def, ...query)
-  if (!opened) sayNotOpen()
-  return opened
 }
