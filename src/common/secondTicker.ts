@@ -5,7 +5,7 @@
  * No timer runs while nobody listens or while the app is in the background;
  * the return to the foreground ticks once at once (no burst of missed ticks).
  */
-import { isForeground, watchForeground } from '../platform/app'
+import { isForeground, watchForeground } from '../platform/visibility'
 import { clock as platformClock, type Clock } from '../platform/clock'
 import { log } from '../platform/log'
 

@@ -8,7 +8,15 @@ import { ENTRY_ROUTE } from './pages'
  * loaded; the entry page is part of the start-up chunk, so that nothing waits
  * behind a second fetch at start.
  */
-const modules = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/*.vue'])
+const modules = {
+  // A page's own parts (PascalCase files beside it) are no routes: globbed, each would cost start-up a loader entry.
+  ...import.meta.glob<{ default: Component }>([
+    '../pages/*/*.vue',
+    '!../pages/index/*.vue',
+    '!../pages/*/[A-Z]*.vue',
+  ]),
+  ...import.meta.glob<{ default: Component }>('../pages/AfterSales/AfterSales.vue'),
+}
 
 const loaders = new Map<string, () => Promise<Component>>([[ENTRY_ROUTE, () => Promise.resolve(HomePage)]])
 for (const [file, load] of Object.entries(modules)) {

@@ -29,17 +29,6 @@ function fireApp(event: keyof typeof handlers): void {
 }
 
 let foreground = true
-const foregroundWatchers = new Set<(visible: boolean) => void>()
-
-export function isForeground(): boolean {
-  return foreground
-}
-
-/** Told after each change between foreground and background; returns the release. */
-export function watchForeground(watcher: (visible: boolean) => void): () => void {
-  foregroundWatchers.add(watcher)
-  return () => foregroundWatchers.delete(watcher)
-}
 
 /** AppShow (and the visible page's PageShow) on return to the foreground; PageHide and AppHide on leaving it. */
 export function setForeground(visible: boolean): void {
@@ -52,7 +41,6 @@ export function setForeground(visible: boolean): void {
     appVisibilityChanged(false)
     fireApp('AppHide')
   }
-  for (const watcher of [...foregroundWatchers]) watcher(visible)
 }
 
 /** AppLaunch then AppShow; the caller then opens the first page. */
