@@ -89,7 +89,7 @@ async function openLot({
 const statusText = () => app!.texts('.auction-detail__status-text')[0]
 const countdown = () => app!.texts('.auction-detail__countdown')[0]
 const buttonColors = () =>
-  app!.all('.auction-detail__bid').map((button) => button.style.background.toLowerCase())
+  app!.all('.auction-detail__bid').map((button) => button.style.backgroundColor.toLowerCase())
 const toasts = () => app!.ui.toasts.map((toast) => toast.text)
 const popupOpen = () => {
   const popup = app!.page().querySelector<HTMLElement>('.auction-detail__popup')
@@ -101,7 +101,7 @@ async function pass(ms: number) {
   await app!.settle()
 }
 const tapBid = () => app!.tap('.auction-detail__bid--wide')
-const RED = '#d90000'
+const RED = 'var(--van-primary-color)'
 const GREY = '#b8b8b8'
 
 describe('auction detail: the phase', () => {
