@@ -181,6 +181,13 @@ describe('the seeded lots and the storefront list', () => {
     const { body } = await postForm(app, SHOP_GOODS, { memberNo: OWNER, productType: 2 })
     const card = (body.data as GoodsCard[]).find((each) => each.id === RUNNING_LOT_ID)
     expect(card?.price).toBe(bids[0]!.auctionHistoryPO!.currentPrice)
+    const feed = await postForm(app, '/v1.0/product/szapp/index/getgoods', {
+      brandId: 1,
+      size: 1000,
+      type: 2,
+    })
+    const content = (feed.body.data as { content: GoodsCard[] }).content
+    expect(content.find((each) => each.id === RUNNING_LOT_ID)?.price).toBe(card?.price)
   })
 
   it.each([
