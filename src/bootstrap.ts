@@ -3,7 +3,7 @@ import { createPinia, type Pinia } from 'pinia'
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { $H } from './common/request'
-import { loadPage } from './config/pageLoaders'
+import { loadPage, prefetchPageTable } from './config/pageLoaders'
 import { ENTRY_ROUTE } from './config/pages'
 import { BRAND_ID, chatSocketUrl, PROMISE_MONEY } from './config/settings'
 import { launchApp } from './platform/app'
@@ -95,6 +95,7 @@ export function startClient(options: StartOptions): StartedClient {
 async function launchAfterFirstPaint(ready: Promise<void>, afterPaint: (run: () => void) => void) {
   await ready
   await new Promise<void>((resolve) => afterPaint(resolve))
+  prefetchPageTable()
   try {
     const { registerStartupChecks } = await import('./app/startupChecks')
     registerStartupChecks()

@@ -38,7 +38,8 @@ export interface LivePage {
   unloaded: boolean
 }
 
-export type PageLoader = (route: string) => (() => Promise<Component>) | undefined
+/** Resolves with the route's page, or undefined when none is built for it; rejects when its code fails to load. */
+export type PageLoader = (route: string) => Promise<Component | undefined>
 
 /** The browser's history as the router uses it: one entry to return to, so that back can be asked first. */
 export interface HistoryPort {
@@ -74,7 +75,7 @@ export const routerState = reactive({
   parkedTabs: [] as LivePage[],
 })
 
-let options: RouterOptions = { loadPage: () => undefined }
+let options: RouterOptions = { loadPage: async () => undefined }
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 const mountWaiters = new Map<number, () => void>()
@@ -187,17 +188,18 @@ async function resolveTarget(
     log('没有这个页面', target.route)
     return undefined
   }
-  const load = options.loadPage(entry.route)
-  if (!load) {
-    log('页面尚未开放', entry.route)
-    return undefined
-  }
+  let component: Component | undefined
   try {
-    return { entry, target, component: await load() }
+    component = await options.loadPage(entry.route)
   } catch (error) {
     log('页面加载失败', entry.route, error)
     return undefined
   }
+  if (!component) {
+    log('页面尚未开放', entry.route)
+    return undefined
+  }
+  return { entry, target, component }
 }
 
 /** Navigation runs one operation at a time, in the order asked. */
@@ -351,19 +353,20 @@ export function startRouter(entryRoute: string, after: Promise<void> = Promise.r
     // The address bar holds every value percent-encoded once (see `formatLocation`).
     const wanted = initial ? parseLocation(initial) : undefined
     const wantedEntry = wanted ? findPage(wanted.route) : undefined
-    const wantedLoad = wantedEntry ? options.loadPage(wantedEntry.route) : undefined
     const entry = findPage(entryRoute)!
-    if (wanted && wantedEntry && wantedLoad && wantedEntry.route !== entryRoute) {
+    if (wanted && wantedEntry && wantedEntry.route !== entryRoute) {
       try {
-        const component = await wantedLoad()
-        if (!wantedEntry.tab) {
-          const home = await resolveTarget(entryRoute)
-          if (home) await create(entry, {}, home.component, (p) => routerState.stack.push(p))
+        const component = await options.loadPage(wantedEntry.route)
+        if (component) {
+          if (!wantedEntry.tab) {
+            const home = await resolveTarget(entryRoute)
+            if (home) await create(entry, {}, home.component, (p) => routerState.stack.push(p))
+          }
+          const page = await create(wantedEntry, wanted.query, component, (p) => routerState.stack.push(p))
+          show(page)
+          syncLocation()
+          return
         }
-        const page = await create(wantedEntry, wanted.query, component, (p) => routerState.stack.push(p))
-        show(page)
-        syncLocation()
-        return
       } catch (error) {
         log('页面加载失败', wantedEntry.route, error)
       }

@@ -14,5 +14,5 @@ export function fieldValues(app: TestApp, names: string[]): Record<string, strin
 
 /** Fetches the pages' code up front, so that opening one takes no longer than a settle. */
 export async function preloadPages(routes: string[]): Promise<void> {
-  await Promise.all(routes.map((route) => loadPage(route)?.()))
+  await Promise.all(routes.map((route) => loadPage(route)))
 }

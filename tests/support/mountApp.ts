@@ -78,8 +78,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     afterPaint: (run) => setTimeout(run, 0),
     loadPage: (route) => {
       if (!(route in extra)) return realLoadPage(route)
-      const page = extra[route]
-      return page ? async () => page : undefined
+      return Promise.resolve(extra[route] ?? undefined)
     },
   })
   const flush = async () => {
