@@ -59,6 +59,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       platformLive: settings.platformLive,
       goodsCount: settings.goodsCount,
       unpaidOrderMs: settings.unpaidOrderMs,
+      chatMessages: settings.chatMessages,
     }),
   )
   app.decorate('sessions', new SessionBook(settings.sessionIdleMs))

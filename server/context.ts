@@ -36,6 +36,11 @@ export function requestOrigin(request: FastifyRequest): string {
   return `http://${settings.host}:${port}`
 }
 
+/** A picture or file address for a reply: a path on this service gains `origin`; others pass. */
+export function addressOn(origin: string): (value: string) => string {
+  return (value) => (value.startsWith('/') && !value.startsWith('//') ? `${origin}${value}` : value)
+}
+
 export function createContext(request: FastifyRequest, reply: FastifyReply): HandlerContext {
   const { store, settings } = request.server
   const origin = requestOrigin(request)
@@ -45,7 +50,7 @@ export function createContext(request: FastifyRequest, reply: FastifyReply): Han
     store,
     settings,
     origin,
-    address: (value) => (value.startsWith('/') && !value.startsWith('//') ? `${origin}${value}` : value),
+    address: addressOn(origin),
     client: request.ip,
     log: request.log,
   }

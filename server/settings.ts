@@ -42,6 +42,8 @@ export interface ServerSettings {
   requestTimeoutMs: number
   /** Bytes of uploads one member may keep (`YQSZ_UPLOAD_QUOTA_MB`, default 1024 MB). */
   uploadQuotaBytes: number
+  /** Messages in the demo chat of 10006 with 墨香斋 (`YQSZ_CHAT_MESSAGES`); older ones pad it up to this count. */
+  chatMessages: number
 }
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -122,5 +124,6 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     allowedOrigins: origins(env, 'YQSZ_ALLOWED_ORIGINS'),
     requestTimeoutMs: whole(env, 'YQSZ_REQUEST_TIMEOUT_S', 120, 1, 3600) * 1000,
     uploadQuotaBytes: whole(env, 'YQSZ_UPLOAD_QUOTA_MB', 1024, 1, 1048576) * MB,
+    chatMessages: whole(env, 'YQSZ_CHAT_MESSAGES', 0, 0, 100000),
   }
 }

@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
+import { relayChat } from './chatRelay'
 import { idKey, sameId } from './form'
 import { sessionMemberNo } from './session'
 
@@ -78,6 +79,7 @@ export function registerSockets(app: FastifyInstance): void {
       if (memberNo === undefined) return socket.close(POLICY_VIOLATION, 'forbidden')
       if (!perMember.admit(memberNo, socket)) return socket.close(POLICY_VIOLATION, 'too many connections')
       app.chatSockets.add(memberNo, socket)
+      relayChat(app, request, memberNo, socket)
     },
   )
 

@@ -7,6 +7,7 @@ import { accountHandlers } from './account'
 import { addressHandlers } from './address'
 import { auctionHandlers } from './auction'
 import { liveHandlers } from './live'
+import { noticeHandlers } from './notice'
 import { productHandlers } from './product'
 import { shopHandlers } from './shop'
 import { tradeHandlers } from './trade'
@@ -22,6 +23,7 @@ export const postHandlers: PostHandlerTable = {
   ...productHandlers,
   ...auctionHandlers,
   ...shopHandlers,
+  ...noticeHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

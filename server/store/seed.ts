@@ -4,6 +4,7 @@ import { mediaPath } from '../media'
 import { seedAccounts } from './accountSeed'
 import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
+import { seedChats } from './chatSeed'
 import { MarketStore } from './store'
 
 export interface SeedOptions {
@@ -13,6 +14,8 @@ export interface SeedOptions {
   goodsCount?: number
   /** How long an order may stay unpaid (default 30 minutes). */
   unpaidOrderMs?: number
+  /** Messages in the demo conversation of 10006 with 墨香斋, padded with older ones. */
+  chatMessages?: number
 }
 
 export const ADMIN_NO = 10001
@@ -106,6 +109,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedLive,
   (store, options) => seedCatalogue(store.catalogue, options.goodsCount ?? 0),
   seedAuctions,
+  (store, options) => seedChats(store, options.chatMessages ?? 0),
 ]
 
 export function createSeededStore(options: SeedOptions): MarketStore {

@@ -11,6 +11,7 @@ import type { AddressContract } from './address'
 import type { TradeContract } from './trade'
 import type { AuctionContract } from './auction'
 import type { ShopContract } from './shop'
+import type { NoticeContract } from './notice'
 
 export type * from './reply'
 export type * from './account'
@@ -21,6 +22,7 @@ export type * from './address'
 export type * from './trade'
 export type * from './auction'
 export type * from './shop'
+export type * from './notice'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -29,12 +31,14 @@ export type PostContract = UserContract &
   AddressContract &
   TradeContract &
   AuctionContract &
-  ShopContract
+  ShopContract &
+  NoticeContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'
 export { PLATFORM_LIVE_CONF } from './user'
 export { ORDER_TYPE, ORDER_STATUS } from './trade'
+export { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from './notice'
 
 export type GetContract = UserGetContract
 

@@ -1,0 +1,80 @@
+/**
+ * The chat channel's relay. A frame is taken only as the JSON text of one
+ * text message from the connection's own member to another member, of at
+ * most `CHAT_TEXT_MAX` characters in at most `CHAT_FRAME_MAX_BYTES`; any
+ * other frame is dropped without an answer. A taken message is stored (the
+ * receiver finds it in the history and in its unread count even when no
+ * connection of its is open) and sent, with the service's `id` and
+ * `createTime`, to every open connection of the receiver.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { RawData, WebSocket } from 'ws'
+import { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from '../src/common/contract'
+import { messageRecord } from './chatRecords'
+import { addressOn, requestOrigin } from './context'
+import { idKey, sameId } from './form'
+import { chatsOf } from './store/chats'
+
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0)
+  return data instanceof ArrayBuffer ? data.byteLength : data.length
+}
+
+function textOf(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
+  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8')
+}
+
+function parsed(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const memberNoOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? idKey(value) : undefined
+
+/** The receiver and text of a frame that may be relayed, or undefined for one to drop. */
+export function acceptedFrame(
+  app: FastifyInstance,
+  memberNo: string,
+  data: RawData,
+  isBinary: boolean,
+): { receiver: string; text: string } | undefined {
+  if (isBinary || byteLength(data) > CHAT_FRAME_MAX_BYTES) return undefined
+  const frame = parsed(textOf(data))
+  if (!frame) return undefined
+  const { sendUserId, reciveUserId, msgType, sendText } = frame
+  const sender = memberNoOf(sendUserId)
+  const receiver = memberNoOf(reciveUserId)
+  if (sender === undefined || !sameId(sender, memberNo)) return undefined
+  if (receiver === undefined || receiver === sender || !app.store.member(receiver)) return undefined
+  if (String(msgType) !== String(CHAT_TEXT_MSG_TYPE)) return undefined
+  if (typeof sendText !== 'string' || sendText.length === 0 || sendText.length > CHAT_TEXT_MAX)
+    return undefined
+  return { receiver, text: sendText }
+}
+
+/** Relays what `socket`, the chat connection of `memberNo`, sends. */
+export function relayChat(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  memberNo: string,
+  socket: WebSocket,
+): void {
+  const address = addressOn(requestOrigin(request))
+  socket.on('message', (data: RawData, isBinary: boolean) => {
+    const accepted = acceptedFrame(app, memberNo, data, isBinary)
+    if (!accepted) return
+    const stored = chatsOf(app.store).add(memberNo, accepted.receiver, accepted.text)
+    const frame = JSON.stringify(messageRecord(app.store, stored, address))
+    for (const connection of app.chatSockets.connections(accepted.receiver)) {
+      if (connection.readyState === connection.OPEN) connection.send(frame)
+    }
+  })
+}
