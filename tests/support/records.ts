@@ -7,6 +7,8 @@ import type {
   AddressRecord,
   BidRecord,
   ShopCard,
+  ChatMessage,
+  ConversationRecord,
   GoodsCard,
   HomeMenuEntry,
   LiveRoomRecord,
@@ -35,6 +37,10 @@ export const ADD_ALIPAY = '/v1.0/trade/addAlipay' satisfies ServicePath
 export const BID_HISTORY = '/v1.0/product/szapp/details/getAuctionHistory' satisfies ServicePath
 export const ADD_PRICE = '/v1.0/product/szapp/details/auctionAddPrice' satisfies ServicePath
 export const SHOP_GOODS = '/v1.0/product/getMerchantProductListByType' satisfies ServicePath
+export const CHAT_LIST = '/v1.0/notice/getChatList' satisfies ServicePath
+export const UPDATE_READ = '/v1.0/notice/updateRead' satisfies ServicePath
+export const DEL_CHAT = '/v1.0/notice/delChat' satisfies ServicePath
+export const CHAT_HISTORY = '/v1.0/notice/getChatMsgByTwo' satisfies ServicePath
 
 type Overrides<T> = Partial<Known<T>>
 
@@ -207,6 +213,39 @@ export function shopCard(overrides: Overrides<ShopCard> = {}): ShopCard {
     logo: 'https://img.example/shop.png',
     shop: 1,
     memberNo: 20003,
+    ...overrides,
+  }
+}
+
+/** A conversation of the test member 10001 (send side) with the shop owner 20003. */
+export function conversation(overrides: Overrides<ConversationRecord> = {}): ConversationRecord {
+  return {
+    id: 71,
+    sendUserId: 10001,
+    reciveUserId: 20003,
+    sendUserName: '青瓷客',
+    reciveUserName: '墨香斋',
+    sendHeadPortrait: 'https://img.example/me.png',
+    reciveHeadPortrait: 'https://img.example/shop.png',
+    unread: 0,
+    endText: '端砚还在吗？',
+    ...overrides,
+  }
+}
+
+/** A message from the shop owner 20003 to the test member 10001, as the service relays it. */
+export function chatMessage(overrides: Overrides<ChatMessage> = {}): ChatMessage {
+  return {
+    sendText: '在的，老坑料。',
+    sendUserName: '墨香斋',
+    sendHeadPortrait: 'https://img.example/shop.png',
+    reciveUserName: '青瓷客',
+    reciveHeadPortrait: 'https://img.example/me.png',
+    sendUserId: 20003,
+    reciveUserId: 10001,
+    msgType: 1,
+    id: 501,
+    createTime: '2026-12-28 10:00:00',
     ...overrides,
   }
 }
