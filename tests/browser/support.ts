@@ -5,12 +5,15 @@
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { createServer } from '../../server/app'
 import { settingsFromEnv, type SettingsEnv } from '../../server/settings'
 
 export interface RunningService {
   url: string
+  /** The service itself, for steps that act on its side (closing its end of a socket). */
+  app: FastifyInstance
   close(): Promise<void>
 }
 
@@ -20,7 +23,7 @@ export async function startService(env: SettingsEnv = {}): Promise<RunningServic
   const app = await createServer(settingsFromEnv({ PORT: '0', YQSZ_LOG: 'off', ...env }))
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
-  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() }
+  return { url: `http://127.0.0.1:${port}/`, app, close: () => app.close() }
 }
 
 function chromiumPath(): string {
@@ -105,7 +108,7 @@ export function visible(page: Page) {
 }
 
 /** A service for the whole file, closed with the browser when the file ends. */
-export function useService(env: SettingsEnv = {}): { readonly url: string } {
+export function useService(env: SettingsEnv = {}): { readonly url: string; readonly app: FastifyInstance } {
   let running: RunningService | undefined
   beforeAll(async () => {
     running = await startService(env)
@@ -118,6 +121,10 @@ export function useService(env: SettingsEnv = {}): { readonly url: string } {
     get url() {
       if (!running) throw new Error('the service has not started')
       return running.url
+    },
+    get app() {
+      if (!running) throw new Error('the service has not started')
+      return running.app
     },
   }
 }
