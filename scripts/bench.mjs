@@ -9,6 +9,7 @@
 //   (e) the home feed with 10,000 cards: first cards, DOM nodes, frame rate over a fling
 //   (f) Lighthouse's mobile run of the home page
 //   (g) 20 auction pages stacked: timers alive, the countdown's lag behind each second (bench/auctionTicker.mjs)
+//   (h) a chat of 5,000 messages (scripts/bench/chat.mjs)
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
 // its target, where it has one.
@@ -21,6 +22,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { auctionTickerTargets, benchAuctionTicker, printAuctionTicker } from './bench/auctionTicker.mjs'
+import { benchChat } from './bench/chat.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
 const CPU_SLOWDOWN = 4
@@ -476,6 +478,7 @@ async function main() {
     })
     printAuctionTicker(ticker, '(g)')
     results.push(...auctionTickerTargets(ticker))
+    await benchChat({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)

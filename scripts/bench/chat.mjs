@@ -1,0 +1,188 @@
+// The long chat: 10006 opens its conversation with 墨香斋 (5,000 messages, seed setting
+// YQSZ_CHAT_MESSAGES) from the "消息" tab, on a phone with the CPU slowed down.
+//   time from the tap on the row until the last message shows on screen (median of 5)
+//   DOM nodes on the chat page and messages drawn, at the end and after a fling up the history
+//   frames per second over the fling
+// The observer that spots the last message is put in after the app has started, so the start
+// itself runs as it always does.
+import { spawn } from 'node:child_process'
+
+const MESSAGES = 5000
+const RUNS = 5
+const LAST_TEXT = '包装用锦盒加气泡膜，放心。'
+const BUYER = { phone: '13800010006', password: 'yqsz10006' }
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+function startChatService(root, distDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      YQSZ_LOG: 'off',
+      YQSZ_STATIC_ROOT: distDir,
+      YQSZ_CHAT_MESSAGES: String(MESSAGES),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  return new Promise((resolve, reject) => {
+    let output = ''
+    const timer = setTimeout(() => reject(new Error(`the service printed no address:\n${output}`)), 60000)
+    const read = (chunk) => {
+      output += chunk.toString()
+      const match = /http:\/\/[\w.:[\]-]+\//.exec(output)
+      if (match) {
+        clearTimeout(timer)
+        resolve({ url: match[0], stop: () => child.kill('SIGTERM') })
+      }
+    }
+    child.stdout.on('data', read)
+    child.stderr.on('data', read)
+    child.once('exit', (code) => reject(new Error(`the service ended (${code}):\n${output}`)))
+  })
+}
+
+async function signedInPhone(browser, url, cpuSlowdown) {
+  const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
+  const origin = url.replace(/\/$/, '')
+  const reply = await context.request.post(`${url}v1.0/user/login`, {
+    form: { phone: BUYER.phone, password: BUYER.password, brandId: '1' },
+    headers: { Origin: origin },
+  })
+  const member = (await reply.json()).data
+  await context.addInitScript((record) => {
+    localStorage.setItem('private', 'agree')
+    localStorage.setItem('yqsz_user', record)
+  }, JSON.stringify(member))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.goto(url)
+  await page.locator('.feed-card').first().waitFor()
+  await page.locator('.tab-bar').getByText('消息').click()
+  await page.locator('.message-row').first().waitFor()
+  return { context, page, cdp }
+}
+
+/** Taps the conversation with 墨香斋; ms until its last message is on screen. */
+async function openLongChat(page) {
+  await page.evaluate((lastText) => {
+    window.__chatShown = undefined
+    const onScreen = () =>
+      [...document.querySelectorAll('.page-host:not(.page-host--hidden) .chat-row__text')].some((bubble) => {
+        if (bubble.textContent !== lastText) return false
+        const box = bubble.getBoundingClientRect()
+        return box.bottom > 0 && box.bottom <= window.innerHeight
+      })
+    const check = () => {
+      if (window.__chatShown !== undefined) return
+      if (onScreen()) window.__chatShown = performance.now()
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+    const row = [...document.querySelectorAll('.message-row')].find((each) =>
+      each.textContent.includes('墨香斋'),
+    )
+    window.__tapAt = performance.now()
+    row.querySelector('.message-row__content').click()
+  }, LAST_TEXT)
+  const deadline = Date.now() + 60000
+  for (;;) {
+    await pause(100)
+    const shown = await page.evaluate(() => window.__chatShown && window.__chatShown - window.__tapAt)
+    if (shown) return shown
+    if (Date.now() > deadline) throw new Error('the last message never showed')
+  }
+}
+
+const pageFigures = (page) =>
+  page.evaluate(() => {
+    const chat = document.querySelector('.page-host:not(.page-host--hidden)')
+    return {
+      nodes: document.getElementsByTagName('*').length,
+      chatNodes: chat.getElementsByTagName('*').length,
+      drawn: chat.querySelectorAll('.chat-row').length,
+      scrollTop: chat.querySelector('.chat__list').scrollTop,
+    }
+  })
+
+/** Quick flicks of a finger down the screen, up into the history; frames until the list stands still. */
+async function flingUp(page, cdp, flicks = 6) {
+  await page.evaluate(() => {
+    window.__frames = []
+    const tick = (time) => {
+      window.__frames.push(time)
+      window.__frameRequest = requestAnimationFrame(tick)
+    }
+    window.__frameRequest = requestAnimationFrame(tick)
+  })
+  const x = PHONE.viewport.width / 2
+  for (let flick = 0; flick < flicks; flick++) {
+    let y = 150
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let step = 0; step < 10; step++) {
+      y += 55
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      await pause(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await pause(150)
+  }
+  const scrollTop = async () => (await pageFigures(page)).scrollTop
+  for (let last = -1, now = await scrollTop(); now !== last; last = now, now = await scrollTop())
+    await pause(300)
+  return page.evaluate(() => {
+    cancelAnimationFrame(window.__frameRequest)
+    const frames = window.__frames
+    const gaps = frames.slice(1).map((time, index) => time - frames[index])
+    const duration = frames.at(-1) - frames[0]
+    return {
+      fps: ((frames.length - 1) * 1000) / duration,
+      longest: Math.max(...gaps),
+      slow: gaps.filter((gap) => gap > 1000 / 30).length,
+      frames: frames.length - 1,
+      duration,
+    }
+  })
+}
+
+/** Runs the long-chat figures and prints them as section (h). */
+export async function benchChat({ browser, root, distDir, cpuSlowdown = 4 }) {
+  const service = await startChatService(root, distDir)
+  try {
+    const phone = await signedInPhone(browser, service.url, cpuSlowdown)
+    const times = []
+    let atEnd
+    for (let i = 0; i < RUNS; i++) {
+      times.push(await openLongChat(phone.page))
+      atEnd = await pageFigures(phone.page)
+      if (i < RUNS - 1) {
+        await phone.page.locator('.page-host:not(.page-host--hidden) .title-bar__back').click()
+        await phone.page.locator('.page-host:not(.page-host--hidden) .message-row').first().waitFor()
+      }
+    }
+    const before = await pageFigures(phone.page)
+    const flung = await flingUp(phone.page, phone.cdp)
+    const after = await pageFigures(phone.page)
+    console.log(
+      `(h) chat of ${MESSAGES.toLocaleString('en')} messages, tap in "消息" → last message on screen: ` +
+        `median ${median(times).toFixed(0)} ms (runs: ${times.map((time) => time.toFixed(0)).join(', ')})`,
+    )
+    console.log(
+      `    DOM nodes: ${atEnd.chatNodes} in the chat page (${atEnd.drawn} messages drawn; ${atEnd.nodes} in the ` +
+        `document), ${after.chatNodes} after the fling (${after.drawn} drawn)`,
+    )
+    console.log(
+      `    fling (6 quick flicks up the history): ${flung.fps.toFixed(1)} frames/s, ${flung.frames} frames over ` +
+        `${flung.duration.toFixed(0)} ms, ${flung.slow} slower than 33 ms, longest ${flung.longest.toFixed(0)} ms; ` +
+        `scrolled ${(before.scrollTop - after.scrollTop).toFixed(0)} px`,
+    )
+    await phone.context.close()
+  } finally {
+    service.stop()
+  }
+}
