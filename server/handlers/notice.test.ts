@@ -3,17 +3,18 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ChatMessage, ConversationRecord } from '../../src/common/contract'
 import { chatsOf } from '../store/chats'
-import { postForm, sessionCookieFor, testServer } from '../testing'
+import type { PostPath } from '../../src/common/contract'
+import { postForm, sessionCookieFor, testServer, type TestForm } from '../testing'
 
-const LIST = '/v1.0/notice/getChatList'
-const READ = '/v1.0/notice/updateRead'
-const DELETE = '/v1.0/notice/delChat'
-const HISTORY = '/v1.0/notice/getChatMsgByTwo'
+const LIST = '/v1.0/notice/getChatList' satisfies PostPath
+const READ = '/v1.0/notice/updateRead' satisfies PostPath
+const DELETE = '/v1.0/notice/delChat' satisfies PostPath
+const HISTORY = '/v1.0/notice/getChatMsgByTwo' satisfies PostPath
 
 let app: FastifyInstance
 afterEach(() => app?.close())
 
-async function as(memberNo: number, path: string, form: Record<string, string | number>) {
+async function as<P extends PostPath>(memberNo: number, path: P, form: TestForm<P>) {
   return (await postForm(app, path, form, sessionCookieFor(app, memberNo))).body
 }
 
@@ -54,7 +55,7 @@ describe('conversation services', () => {
   it.each<{
     name: string
     member: number
-    path: string
+    path: typeof LIST | typeof READ | typeof DELETE | typeof HISTORY
     form: Record<string, number> | 'others'
     msg: string
   }>([

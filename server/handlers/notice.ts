@@ -30,7 +30,7 @@ export const noticeHandlers = {
   /** Marks read what the peer (`sendUserId`) wrote to the session member, who must be `reciveUserId`. */
   '/v1.0/notice/updateRead': (form, ctx) => {
     const self = ctx.requireSelf(form.reciveUserId)
-    const peer = requireId(form, 'sendUserId')
+    const peer = requireId(form, 'sendUserId', NO_SUCH_CONVERSATION_MSG)
     const chats = chatsOf(ctx.store)
     const conversation = ctx.store.member(peer) ? chats.between(self.memberNo, peer) : undefined
     if (!conversation) refuse(NO_SUCH_CONVERSATION_MSG)
@@ -41,7 +41,7 @@ export const noticeHandlers = {
   '/v1.0/notice/delChat': (form, ctx) => {
     const self = ctx.requireMember()
     const chats = chatsOf(ctx.store)
-    const conversation = chats.conversation(requireId(form, 'chatId'))
+    const conversation = chats.conversation(requireId(form, 'chatId', NO_SUCH_CONVERSATION_MSG))
     if (!conversation || !takesPart(conversation, self.memberNo)) refuse(NO_SUCH_CONVERSATION_MSG)
     chats.hide(conversation, self.memberNo)
     return ok(null, '删除成功')
@@ -50,8 +50,8 @@ export const noticeHandlers = {
   /** The messages between the two members, oldest first; the session member must be one of them. */
   '/v1.0/notice/getChatMsgByTwo': (form, ctx) => {
     const self = ctx.requireMember()
-    const send = requireId(form, 'sendUserId')
-    const recive = requireId(form, 'reciveUserId')
+    const send = requireId(form, 'sendUserId', NO_SUCH_CONVERSATION_MSG)
+    const recive = requireId(form, 'reciveUserId', NO_SUCH_CONVERSATION_MSG)
     const peer = sameId(send, self.memberNo) ? recive : sameId(recive, self.memberNo) ? send : undefined
     if (peer === undefined) refuse(NOT_YOURS_MSG)
     const chats = chatsOf(ctx.store)

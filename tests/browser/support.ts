@@ -114,8 +114,9 @@ export function useService(env: SettingsEnv = {}): { readonly url: string; reado
     running = await startService(env)
   })
   afterAll(async () => {
-    await running?.close()
+    // The browser first: a page still open can hold a connection that the service's close would wait for.
     await closeBrowser()
+    await running?.close()
   })
   return {
     get url() {
