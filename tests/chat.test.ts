@@ -184,6 +184,16 @@ describe('chat page', () => {
     })
   })
 
+  it('opens no conversation with oneself', async () => {
+    await start()
+    await openPage(ROUTES.chat, { toMember: { ...SHOP, memberNo: '10001' } })
+    await app!.settle()
+    expect(app!.ui.lastToast()).toBe('不能自己和自己发信息')
+    expect(app!.top()).toBe('pages/index/index')
+    expect(sockets.opened).toEqual([])
+    expect(app!.service.callsOf(CHAT_HISTORY)).toEqual([])
+  })
+
   it('closes its connection when it leaves; a new visit connects afresh and asks the history again', async () => {
     const socket = await openWithShop()
     socket.open()
