@@ -13,7 +13,6 @@
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
 // its target, where it has one.
-import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -23,6 +22,7 @@ import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { auctionTickerTargets, benchAuctionTicker, printAuctionTicker } from './bench/auctionTicker.mjs'
 import { benchChat } from './bench/chat.mjs'
+import { flingFrames, startLocalService } from './bench/lib.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
 const CPU_SLOWDOWN = 4
@@ -72,33 +72,7 @@ function build() {
 
 /** The local service on a free port, with the given goods count; resolves with its address. */
 function startService(goodsCount) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      YQSZ_LOG: 'off',
-      YQSZ_STATIC_ROOT: distDir,
-      YQSZ_GOODS_COUNT: String(goodsCount),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  return new Promise((resolve, reject) => {
-    let output = ''
-    const timer = setTimeout(() => reject(new Error(`the service printed no address:\n${output}`)), 60000)
-    const read = (chunk) => {
-      output += chunk.toString()
-      const match = /http:\/\/[\w.:[\]-]+\//.exec(output)
-      if (match) {
-        clearTimeout(timer)
-        resolve({ url: match[0], stop: () => child.kill('SIGTERM') })
-      }
-    }
-    child.stdout.on('data', read)
-    child.stderr.on('data', read)
-    child.once('exit', (code) => reject(new Error(`the service ended (${code}):\n${output}`)))
-  })
+  return startLocalService({ root, distDir, env: { YQSZ_GOODS_COUNT: String(goodsCount) } })
 }
 
 /**
@@ -249,46 +223,17 @@ async function detailRound(page) {
 }
 
 /** Quick flicks of a finger up the feed, each let go at speed; the frames drawn until the feed stands still. */
-async function fling(page, cdp, flicks = 6) {
-  await page.evaluate(() => {
-    window.__frames = []
-    const tick = (time) => {
-      window.__frames.push(time)
-      window.__frameRequest = requestAnimationFrame(tick)
-    }
-    window.__frameRequest = requestAnimationFrame(tick)
-  })
+async function fling(page, cdp) {
   const x = PHONE.viewport.width / 2
-  for (let flick = 0; flick < flicks; flick++) {
-    let y = 760
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let step = 0; step < 10; step++) {
-      y -= 60
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-      await pause(16)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await pause(150)
-  }
-  const scrollTop = () => page.evaluate(() => document.querySelector('.home__scroll').scrollTop)
-  for (let last = -1, now = await scrollTop(); now !== last; last = now, now = await scrollTop())
-    await pause(300)
-  return page.evaluate(() => {
-    cancelAnimationFrame(window.__frameRequest)
-    const frames = window.__frames
-    const gaps = frames.slice(1).map((time, index) => time - frames[index])
-    const duration = frames.at(-1) - frames[0]
-    return {
-      fps: ((frames.length - 1) * 1000) / duration,
-      longest: Math.max(...gaps),
-      slow: gaps.filter((gap) => gap > 1000 / 30).length,
-      frames: frames.length - 1,
-      duration,
+  const figures = await flingFrames(page, cdp, { x, fromY: 760, step: -60, scroller: '.home__scroll' })
+  return {
+    ...figures,
+    ...(await page.evaluate(() => ({
       scrolled: document.querySelector('.home__scroll').scrollTop,
       cards: document.querySelectorAll('.feed-card').length,
       nodes: document.getElementsByTagName('*').length,
-    }
-  })
+    }))),
+  }
 }
 
 /** Lighthouse's mobile run of the home page (its default: a mid-range phone on a slow 4G network, simulated). */

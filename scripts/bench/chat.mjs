@@ -5,7 +5,7 @@
 //   frames per second over the fling
 // The observer that spots the last message is put in after the app has started, so the start
 // itself runs as it always does.
-import { spawn } from 'node:child_process'
+import { flingFrames, startLocalService } from './lib.mjs'
 
 const MESSAGES = 5000
 const RUNS = 5
@@ -15,36 +15,6 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isM
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-function startChatService(root, distDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      YQSZ_LOG: 'off',
-      YQSZ_STATIC_ROOT: distDir,
-      YQSZ_CHAT_MESSAGES: String(MESSAGES),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  return new Promise((resolve, reject) => {
-    let output = ''
-    const timer = setTimeout(() => reject(new Error(`the service printed no address:\n${output}`)), 60000)
-    const read = (chunk) => {
-      output += chunk.toString()
-      const match = /http:\/\/[\w.:[\]-]+\//.exec(output)
-      if (match) {
-        clearTimeout(timer)
-        resolve({ url: match[0], stop: () => child.kill('SIGTERM') })
-      }
-    }
-    child.stdout.on('data', read)
-    child.stderr.on('data', read)
-    child.once('exit', (code) => reject(new Error(`the service ended (${code}):\n${output}`)))
-  })
-}
 
 async function signedInPhone(browser, url, cpuSlowdown) {
   const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
@@ -110,49 +80,18 @@ const pageFigures = (page) =>
     }
   })
 
-/** Quick flicks of a finger down the screen, up into the history; frames until the list stands still. */
-async function flingUp(page, cdp, flicks = 6) {
-  await page.evaluate(() => {
-    window.__frames = []
-    const tick = (time) => {
-      window.__frames.push(time)
-      window.__frameRequest = requestAnimationFrame(tick)
-    }
-    window.__frameRequest = requestAnimationFrame(tick)
+/** Quick flicks of a finger down the screen, up into the history. */
+const flingUp = (page, cdp) =>
+  flingFrames(page, cdp, {
+    x: PHONE.viewport.width / 2,
+    fromY: 150,
+    step: 55,
+    scroller: '.page-host:not(.page-host--hidden) .chat__list',
   })
-  const x = PHONE.viewport.width / 2
-  for (let flick = 0; flick < flicks; flick++) {
-    let y = 150
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let step = 0; step < 10; step++) {
-      y += 55
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-      await pause(16)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await pause(150)
-  }
-  const scrollTop = async () => (await pageFigures(page)).scrollTop
-  for (let last = -1, now = await scrollTop(); now !== last; last = now, now = await scrollTop())
-    await pause(300)
-  return page.evaluate(() => {
-    cancelAnimationFrame(window.__frameRequest)
-    const frames = window.__frames
-    const gaps = frames.slice(1).map((time, index) => time - frames[index])
-    const duration = frames.at(-1) - frames[0]
-    return {
-      fps: ((frames.length - 1) * 1000) / duration,
-      longest: Math.max(...gaps),
-      slow: gaps.filter((gap) => gap > 1000 / 30).length,
-      frames: frames.length - 1,
-      duration,
-    }
-  })
-}
 
 /** Runs the long-chat figures and prints them as section (h). */
 export async function benchChat({ browser, root, distDir, cpuSlowdown = 4 }) {
-  const service = await startChatService(root, distDir)
+  const service = await startLocalService({ root, distDir, env: { YQSZ_CHAT_MESSAGES: String(MESSAGES) } })
   try {
     const phone = await signedInPhone(browser, service.url, cpuSlowdown)
     const times = []

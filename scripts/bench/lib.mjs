@@ -1,0 +1,77 @@
+// What the benchmark's sections share: the local service as a child process, and a fling's frames.
+import { spawn } from 'node:child_process'
+
+const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
+
+/** The local service on a free port, serving `distDir`, with extra settings; resolves with its address. */
+export function startLocalService({ root, distDir, env = {} }) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      YQSZ_LOG: 'off',
+      YQSZ_STATIC_ROOT: distDir,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  return new Promise((resolve, reject) => {
+    let output = ''
+    const timer = setTimeout(() => reject(new Error(`the service printed no address:\n${output}`)), 60000)
+    const read = (chunk) => {
+      output += chunk.toString()
+      const match = /http:\/\/[\w.:[\]-]+\//.exec(output)
+      if (match) {
+        clearTimeout(timer)
+        resolve({ url: match[0], stop: () => child.kill('SIGTERM') })
+      }
+    }
+    child.stdout.on('data', read)
+    child.stderr.on('data', read)
+    child.once('exit', (code) => reject(new Error(`the service ended (${code}):\n${output}`)))
+  })
+}
+
+/**
+ * Quick flicks of a finger from `fromY`, `step` px each of ten moves (negative: up the screen), each let go
+ * at speed, sent as real touch events through CDP; counts the frames drawn until `scroller` stands still.
+ */
+export async function flingFrames(page, cdp, { x, fromY, step, scroller, flicks = 6 }) {
+  await page.evaluate(() => {
+    window.__frames = []
+    const tick = (time) => {
+      window.__frames.push(time)
+      window.__frameRequest = requestAnimationFrame(tick)
+    }
+    window.__frameRequest = requestAnimationFrame(tick)
+  })
+  for (let flick = 0; flick < flicks; flick++) {
+    let y = fromY
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let move = 0; move < 10; move++) {
+      y += step
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      await pause(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await pause(150)
+  }
+  const scrollTop = () => page.evaluate((selector) => document.querySelector(selector).scrollTop, scroller)
+  for (let last = -1, now = await scrollTop(); now !== last; last = now, now = await scrollTop())
+    await pause(300)
+  return page.evaluate(() => {
+    cancelAnimationFrame(window.__frameRequest)
+    const frames = window.__frames
+    const gaps = frames.slice(1).map((time, index) => time - frames[index])
+    const duration = frames.at(-1) - frames[0]
+    return {
+      fps: ((frames.length - 1) * 1000) / duration,
+      longest: Math.max(...gaps),
+      slow: gaps.filter((gap) => gap > 1000 / 30).length,
+      frames: frames.length - 1,
+      duration,
+    }
+  })
+}
