@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { ChatMessage, ConversationRecord, MemberRecord } from '../src/common/contract'
 import { openPage } from '../src/common/navigation'
 import { ROUTES } from '../src/config/routes'
+import { useUserStore } from '../src/store/user'
 import { goBack, visiblePage } from '../src/platform/router'
 import { FakeSockets, type FakeSocketConnection } from './support/fakeSocket'
 import type { Answer } from './support/fakeService'
@@ -182,6 +183,14 @@ describe('chat page', () => {
       reciveUserName: '墨香斋 & 听雨=轩 + 100% #1',
       reciveHeadPortrait: 'https://img.example/shop.png',
     })
+  })
+
+  it('closes its connection when the member signs out', async () => {
+    const socket = await openWithShop()
+    socket.open()
+    useUserStore().setUser(false)
+    await app!.settle()
+    expect(socket.closedByPage).toBe(true)
   })
 
   it('opens no conversation with oneself', async () => {
