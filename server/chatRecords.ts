@@ -1,7 +1,7 @@
 /** Conversations and messages as the service gives them out, with names and avatars from its own records. */
 import type { ChatMessage, ConversationRecord } from '../src/common/contract'
 import { CHAT_TEXT_MSG_TYPE } from '../src/common/contract'
-import { dateTimeText } from './store/catalogueSeed'
+import { chinaTimeText } from './chinaTime'
 import type { StoredConversation, StoredMessage } from './store/chats'
 import type { MarketStore } from './store'
 
@@ -35,7 +35,7 @@ export function messageRecord(
     reciveUserId: Number(message.reciveUserId),
     msgType: CHAT_TEXT_MSG_TYPE,
     id: message.id,
-    createTime: dateTimeText(message.sentAt),
+    createTime: chinaTimeText(message.sentAt),
   }
 }
 
@@ -58,6 +58,6 @@ export function conversationRecord(
     reciveHeadPortrait: receiver.avatar,
     unread,
     endText: last?.sendText ?? '',
-    updateTime: last ? dateTimeText(last.sentAt) : '',
+    updateTime: last ? chinaTimeText(last.sentAt) : '',
   }
 }

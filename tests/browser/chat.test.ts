@@ -5,7 +5,7 @@ import { signedInPhone, topRoute, useService, visible } from './support'
 
 const BUYER = { memberNo: '10006', phone: '13800010006', password: 'yqsz10006' }
 const SHOP_OWNER = { phone: '13800010003', password: 'yqsz10003' }
-/** 端砚松鹤纹砚台, a fixed-price item of 墨香斋. */
+/** 端砚松鹤纹砚台, a fixed-price item of 墨香斋, whose shop card leads to the storefront. */
 const INKSTONE = { productId: 12, type: 1 }
 
 const service = useService()
@@ -27,16 +27,18 @@ async function say(page: Page, text: string): Promise<void> {
 }
 
 describe('chat between a buyer and a shop', () => {
-  it('the buyer writes from an item of the shop, the shop opens it by the unread badge, both chat live, a drop is told', async () => {
+  it('the buyer writes from the storefront, the shop opens it by the unread badge, both chat live, a drop is told', async () => {
     const buyer = (await signedInPhone(service.url, BUYER.phone, BUYER.password)).page
     await buyer.goto(`${service.url}#${routeAddress(ROUTES.goodDetail, { params: INKSTONE })}`)
     await buyer.reload()
     await expect.poll(() => topRoute(buyer)).toBe('pages/goodDetail/goodDetail')
     await expect.poll(() => visible(buyer).locator('.shop-item').textContent()).toContain('墨香斋')
+    await visible(buyer).locator('.shop-item__enter').click()
+    await expect.poll(() => topRoute(buyer)).toBe('pages/shopDetail/shopDetail')
     // Right after the reload the member is known once start-up's refresh answers.
     await expect
       .poll(async () => {
-        if (topRoute(buyer) !== 'pages/chat/chat') await visible(buyer).locator('.good-detail__write').click()
+        if (topRoute(buyer) !== 'pages/chat/chat') await visible(buyer).locator('.shop-detail__write').click()
         return topRoute(buyer)
       })
       .toBe('pages/chat/chat')
