@@ -28,6 +28,8 @@ export class SessionBook {
   clock: () => number = () => Date.now()
   /** In the order they were last used: the oldest first. */
   private readonly sessions = new Map<string, OpenSession>()
+  /** What must end with a session (its open sockets). */
+  private readonly onEnd = new Map<string, Set<() => void>>()
 
   constructor(private readonly idleMs: number) {}
 
@@ -47,20 +49,43 @@ export class SessionBook {
     if (!session) return undefined
     this.sessions.delete(id)
     const now = this.clock()
-    if (now - session.lastSeen > this.idleMs) return undefined
+    if (now - session.lastSeen > this.idleMs) {
+      this.ended(id)
+      return undefined
+    }
     session.lastSeen = now
     this.sessions.set(id, session)
     return session.memberNo
   }
 
   close(id: string | undefined): void {
-    if (id !== undefined) this.sessions.delete(id)
+    if (id !== undefined && this.sessions.delete(id)) this.ended(id)
   }
 
   /** Closes every session of `memberNo`, on every device. */
   closeAllOf(memberNo: string | number): void {
     const canonical = idKey(memberNo)
-    for (const [id, session] of this.sessions) if (session.memberNo === canonical) this.sessions.delete(id)
+    for (const [id, session] of this.sessions) if (session.memberNo === canonical) this.close(id)
+  }
+
+  /**
+   * Runs `run` once when session `id` ends (sign-out, a password change, idle
+   * time), so that what the session opened does not outlive it; returns the undo.
+   */
+  whenEnded(id: string, run: () => void): () => void {
+    const runs = this.onEnd.get(id) ?? new Set()
+    runs.add(run)
+    this.onEnd.set(id, runs)
+    return () => {
+      runs.delete(run)
+      if (!runs.size && this.onEnd.get(id) === runs) this.onEnd.delete(id)
+    }
+  }
+
+  private ended(id: string): void {
+    const runs = this.onEnd.get(id)
+    this.onEnd.delete(id)
+    for (const run of runs ?? []) run()
   }
 
   /** Drops idle sessions; the map is in last-use order, so the sweep stops at the first live one. */
@@ -68,7 +93,7 @@ export class SessionBook {
     const now = this.clock()
     for (const [id, session] of this.sessions) {
       if (now - session.lastSeen <= this.idleMs) return
-      this.sessions.delete(id)
+      this.close(id)
     }
   }
 }
@@ -79,7 +104,7 @@ declare module 'fastify' {
   }
 }
 
-function sessionId(request: FastifyRequest): string | undefined {
+export function sessionId(request: FastifyRequest): string | undefined {
   return request.cookies[SESSION_COOKIE]
 }
 

@@ -76,3 +76,23 @@ it('keeps a few connections per member over both channels, and admits another on
   expect((await connect('/websocket/10003', cookie)).closedWith).toBeUndefined()
   for (const each of open) each.socket.terminate()
 })
+
+it.each([
+  {
+    end: 'signing out',
+    by: (cookie: string) => app.inject({ method: 'POST', url: '/v1.0/user/logout', headers: { cookie } }),
+  },
+  { end: 'a password change elsewhere', by: async () => app.sessions.closeAllOf(10003) },
+])('a connection ends with its session: $end', async ({ by }) => {
+  app = await testServer()
+  await app.ready()
+  const cookie = sessionCookieFor(app, 10003)
+  const other = sessionCookieFor(app, 10004)
+  const { socket } = await connect('/websocket/10003', cookie)
+  const { socket: kept } = await connect('/websocket/10004', other)
+  const closed = new Promise<number>((resolve) => socket.on('close', resolve))
+  await by(cookie)
+  expect(await closed).toBe(POLICY_VIOLATION)
+  expect(app.chatSockets.connections('10004')).toHaveLength(1)
+  kept.terminate()
+})

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { relayChat } from './chatRelay'
 import { idKey, sameId } from './form'
-import { sessionMemberNo } from './session'
+import { sessionId, sessionMemberNo } from './session'
 
 /** Close code for a connection that is not the session member's own, or one too many. */
 export const POLICY_VIOLATION = 1008
@@ -66,6 +66,14 @@ function sessionMember(request: FastifyRequest, memberNo: string | undefined): s
   return own !== undefined && sameId(own, memberNo) && request.server.store.member(own) ? own : undefined
 }
 
+/** A connection lasts no longer than the session that opened it. */
+function endWithSession(request: FastifyRequest, socket: WebSocket): void {
+  const id = sessionId(request)
+  if (id === undefined) return
+  const undo = request.server.sessions.whenEnded(id, () => socket.close(POLICY_VIOLATION, 'signed out'))
+  socket.on('close', undo)
+}
+
 export function registerSockets(app: FastifyInstance): void {
   app.decorate('chatSockets', new SocketHub())
   app.decorate('liveSockets', new SocketHub())
@@ -78,6 +86,7 @@ export function registerSockets(app: FastifyInstance): void {
       const memberNo = sessionMember(request, request.params.memberNo)
       if (memberNo === undefined) return socket.close(POLICY_VIOLATION, 'forbidden')
       if (!perMember.admit(memberNo, socket)) return socket.close(POLICY_VIOLATION, 'too many connections')
+      endWithSession(request, socket)
       app.chatSockets.add(memberNo, socket)
       relayChat(app, request, memberNo, socket)
     },
@@ -94,6 +103,7 @@ export function registerSockets(app: FastifyInstance): void {
         return socket.close(POLICY_VIOLATION, 'forbidden')
       }
       if (!perMember.admit(memberNo, socket)) return socket.close(POLICY_VIOLATION, 'too many connections')
+      endWithSession(request, socket)
       app.liveSockets.add(`${roomId}-${memberNo}`, socket)
     },
   )
