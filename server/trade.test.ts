@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../src/common/contract'
 import { SANDBOX_CONFIRM_PATH } from './alipaySandbox'
+import { AUCTION_LOT_MSG } from './handlers/trade'
 import { postAnyForm, postForm, sessionCookieFor, testServer } from './testing'
 
 const ADD_ORDER = '/v1.0/trade/addOrder'
@@ -90,7 +91,19 @@ describe('addOrder', () => {
     expect(app.store.catalogue.product(BOWL)!.stock).toBe(8)
   })
 
-  it.each([2, 3, 4] as const)(
+  it('refuses to sell an auction lot outright: it goes to the leading bid at its close', async () => {
+    const lot = app.store.catalogue.listed(2).find((each) => each.stock > 0)!
+    const { body } = await postForm(
+      app,
+      ADD_ORDER,
+      orderForm({ productId: lot.id, quantity: 1, orderType: 1 }),
+      cookieOf(BUYER),
+    )
+    expect(body).toEqual({ code: 500, msg: AUCTION_LOT_MSG })
+    expect(lot.stock).toBe(1)
+  })
+
+  it.each([3, 4] as const)(
     'buys a product of type %i the same way, the order carrying that type',
     async (type) => {
       const product = app.store.catalogue.listed(type).find((each) => each.stock > 0)!

@@ -11,6 +11,7 @@ import type { WireForm } from '../../src/common/contract'
 
 export const OWN_PRODUCT_MSG = '不能购买自己的商品'
 export const NO_STOCK_MSG = '该商品库存不足'
+export const AUCTION_LOT_MSG = '拍品请出价竞拍'
 export const NO_SUCH_PRODUCT_MSG = '商品不存在或已下架'
 const BAD_QUANTITY_MSG = '购买数量有误'
 
@@ -54,7 +55,7 @@ export const tradeHandlers = {
    * The product's price, postage, seller, shop and type are the catalogue's:
    * the form's copies of them are not trusted with what the buyer pays. A
    * listed product of any type is bought the same way, the order carrying
-   * that type. The stock is held until the order is paid or expires.
+   * that type, but for auction lots, which only their close sells. The stock is held until the order is paid or expires.
    */
   '/v1.0/trade/addOrder': (form, ctx) => {
     const buyer = ctx.requireSelf(form.buyers)
@@ -63,6 +64,8 @@ export const tradeHandlers = {
     const product = ctx.store.catalogue.product(requireId(form, 'productId', NO_SUCH_PRODUCT_MSG))
     if (!product || product.status !== 1) return refuse(NO_SUCH_PRODUCT_MSG)
     if (sameId(product.memberNo, buyer.memberNo)) return refuse(OWN_PRODUCT_MSG)
+    // A lot is sold only at its close, to the leading bid: bought outright it would be sold twice.
+    if (product.productType === 2) return refuse(AUCTION_LOT_MSG)
     const quantity = requireQuantity(form)
     if (product.stock < quantity) return refuse(NO_STOCK_MSG)
     const consignee = requireText(form, 'consignee', DELIVERY_RULES.consignee)
