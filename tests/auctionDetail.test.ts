@@ -6,6 +6,7 @@ import { secondTicker } from '../src/common/secondTicker'
 import { useClock } from '../src/platform/clock'
 import { onPageLoad } from '../src/platform/page'
 import { openPage } from '../src/platform/router'
+import { useUserStore } from '../src/store/user'
 import type { Answer } from './support/fakeService'
 import { ManualClock } from './support/manualClock'
 import { startTestApp, type TestApp } from './support/mountApp'
@@ -219,6 +220,15 @@ describe('auction detail: the bid and chat checks, in order', () => {
       expect(app!.top()).toBe(chat ? 'pages/auctionDetail/auctionDetail' : 'pages/chat/chat')
     },
   )
+
+  it('a member known only after the page loaded (a reload) may bid once the address book answers', async () => {
+    await openLot({ signedIn: false })
+    useUserStore().setUser(member({ memberNo: 10001 }))
+    await app!.settle()
+    await tapBid()
+    expect(toasts()).toEqual([])
+    expect(popupOpen()).toBe(true)
+  })
 
   it('signed out, nothing asks the address book; the chat gets the shop card with the owner', async () => {
     await openLot({ signedIn: false })
