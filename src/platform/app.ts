@@ -43,11 +43,13 @@ export function setForeground(visible: boolean): void {
   }
 }
 
-/** AppLaunch then AppShow; the caller then opens the first page. */
+/**
+ * AppLaunch, then AppShow. The launch waits for the first page to be drawn, so
+ * the member may have left meanwhile: then AppShow comes on the return.
+ */
 export function launchApp(): void {
-  foreground = true
   fireApp('AppLaunch')
-  fireApp('AppShow')
+  if (foreground) fireApp('AppShow')
 }
 
 export function watchDocumentVisibility(doc: Document = document): void {
