@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { ChatMessage } from '../src/common/contract'
+import { CHAT_FRAMES_PER_SECOND } from './chatRelay'
+import { MAX_KEPT_MESSAGES } from './settings'
 import { chatsOf } from './store/chats'
 import { sessionCookieFor, testServer } from './testing'
 
@@ -118,5 +120,29 @@ describe('chat relay', () => {
     await pause()
     expect(receiver.received[0]!.sendText).toHaveLength(2000)
     for (const each of [sender, receiver]) each.socket.terminate()
+  })
+})
+
+describe('what one sender can hold of the service', () => {
+  it(`cuts off a connection sending more than ${CHAT_FRAMES_PER_SECOND} frames in a second`, async () => {
+    app = await testServer()
+    await app.ready()
+    app.store.clock = () => 5_000
+    const sender = await connect(10006)
+    const closed = new Promise<number>((resolve) => sender.socket.on('close', resolve))
+    const before = storedCount()
+    for (let i = 0; i <= CHAT_FRAMES_PER_SECOND; i++) sender.socket.send(frame({ sendText: `第${i}条` }))
+    expect(await closed).toBe(1008)
+    expect(storedCount() - before).toBe(CHAT_FRAMES_PER_SECOND)
+  })
+
+  it(`keeps the latest ${MAX_KEPT_MESSAGES} messages of a conversation`, async () => {
+    app = await testServer()
+    await app.ready()
+    const book = chatsOf(app.store)
+    for (let i = 0; i <= MAX_KEPT_MESSAGES; i++) book.add(10006, 10003, `第${i}条`)
+    const kept = book.between(10006, 10003)!.messages
+    expect(kept).toHaveLength(MAX_KEPT_MESSAGES)
+    expect(kept.at(-1)!.sendText).toBe(`第${MAX_KEPT_MESSAGES}条`)
   })
 })

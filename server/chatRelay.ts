@@ -60,6 +60,9 @@ export function acceptedFrame(
   return { receiver, text: sendText }
 }
 
+/** Frames one connection may send in any one second; a faster sender is cut off (1008). */
+export const CHAT_FRAMES_PER_SECOND = 20
+
 /** Relays what `socket`, the chat connection of `memberNo`, sends. */
 export function relayChat(
   app: FastifyInstance,
@@ -68,7 +71,12 @@ export function relayChat(
   socket: WebSocket,
 ): void {
   const address = addressOn(requestOrigin(request))
+  let second = 0
+  let framesThisSecond = 0
   socket.on('message', (data: RawData, isBinary: boolean) => {
+    const now = Math.floor(app.store.clock() / 1000)
+    if (now !== second) [second, framesThisSecond] = [now, 0]
+    if (++framesThisSecond > CHAT_FRAMES_PER_SECOND) return socket.close(1008, 'too fast')
     const accepted = acceptedFrame(app, memberNo, data, isBinary)
     if (!accepted) return
     const stored = chatsOf(app.store).add(memberNo, accepted.receiver, accepted.text)

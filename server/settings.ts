@@ -1,6 +1,9 @@
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 
+/** Messages one conversation keeps, the oldest dropped first; the long-chat seed stays within it. */
+export const MAX_KEPT_MESSAGES = 10000
+
 export interface ServerSettings {
   /** Port to listen on (`PORT`, default 8080; 0 picks a free one). */
   port: number
@@ -124,6 +127,6 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     allowedOrigins: origins(env, 'YQSZ_ALLOWED_ORIGINS'),
     requestTimeoutMs: whole(env, 'YQSZ_REQUEST_TIMEOUT_S', 120, 1, 3600) * 1000,
     uploadQuotaBytes: whole(env, 'YQSZ_UPLOAD_QUOTA_MB', 1024, 1, 1048576) * MB,
-    chatMessages: whole(env, 'YQSZ_CHAT_MESSAGES', 0, 0, 100000),
+    chatMessages: whole(env, 'YQSZ_CHAT_MESSAGES', 0, 0, MAX_KEPT_MESSAGES),
   }
 }

@@ -5,6 +5,7 @@
  * conversation is given out, never taken from what a client sent.
  */
 import { idKey } from '../form'
+import { MAX_KEPT_MESSAGES } from '../settings'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -81,6 +82,8 @@ export class ChatBook {
       sentAt,
     }
     conversation.messages.push(message)
+    // The oldest go first: one conversation must not hold the service's memory.
+    if (conversation.messages.length > MAX_KEPT_MESSAGES) conversation.messages.shift()
     conversation.unread.set(receiver, (conversation.unread.get(receiver) ?? 0) + 1)
     return message
   }
