@@ -8,6 +8,7 @@ import { addressHandlers } from './address'
 import { auctionHandlers } from './auction'
 import { liveHandlers } from './live'
 import { noticeHandlers } from './notice'
+import { pendingHandlers } from './pending'
 import { productHandlers } from './product'
 import { shopHandlers } from './shop'
 import { tradeHandlers } from './trade'
@@ -24,6 +25,7 @@ export const postHandlers: PostHandlerTable = {
   ...auctionHandlers,
   ...shopHandlers,
   ...noticeHandlers,
+  ...pendingHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

@@ -12,6 +12,7 @@ import type { TradeContract } from './trade'
 import type { AuctionContract } from './auction'
 import type { ShopContract } from './shop'
 import type { NoticeContract } from './notice'
+import type { AfterSaleContract } from './afterSale'
 
 export type * from './reply'
 export type * from './account'
@@ -23,6 +24,7 @@ export type * from './trade'
 export type * from './auction'
 export type * from './shop'
 export type * from './notice'
+export type * from './afterSale'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -32,12 +34,14 @@ export type PostContract = UserContract &
   TradeContract &
   AuctionContract &
   ShopContract &
-  NoticeContract
+  NoticeContract &
+  AfterSaleContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'
-export { PLATFORM_LIVE_CONF } from './user'
+export { PLATFORM_LIVE_CONF, MEMBER_ROLE, SHOP_STATUS, REAL_NAME_STATUS, EXPERT_STATUS } from './user'
 export { ORDER_TYPE, ORDER_STATUS } from './trade'
+export { APPRAISAL_ROLE, APPRAISAL_STATUS } from './product'
 export { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from './notice'
 
 export type GetContract = UserGetContract

@@ -111,11 +111,30 @@ export interface GoodsQuery {
   sortValue?: PageQuery['sortValue']
 }
 
+/** `type` of an appraisal list: 1 the member as requester, 2 as expert. */
+export const APPRAISAL_ROLE = { requester: 1, expert: 2 } as const
+export type AppraisalRole = (typeof APPRAISAL_ROLE)[keyof typeof APPRAISAL_ROLE]
+
+/** `status` of an appraisal list: 3 awaiting the expert's verdict, 1 appraised. */
+export const APPRAISAL_STATUS = { awaitingVerdict: 3, appraised: 1 } as const
+export type AppraisalStatus = (typeof APPRAISAL_STATUS)[keyof typeof APPRAISAL_STATUS]
+
+/** One appraisal request; the buyer centre only counts them. */
+export interface AppraisalRecord {
+  id: number | string
+  [field: string]: unknown
+}
+
 export interface ProductContract {
   '/v1.0/user/getAppLayout': Endpoint<NoForm, HomeMenuEntry[]>
   '/v1.0/product/szapp/index/getgoods': Endpoint<GoodsQuery, PagedData<GoodsCard>>
   '/v1.0/product/szapp/details/getProductByType': Endpoint<
     { productId: number | string; type: number | string },
     ProductDetail
+  >
+  /** 500 when there is no such record. Requesters see only their own; an expert's appraised list is public. */
+  '/v1.0/product/getAuthenticateHistory': Endpoint<
+    { memberNo: string | number; type: AppraisalRole; status: AppraisalStatus },
+    AppraisalRecord[]
   >
 }

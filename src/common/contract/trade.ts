@@ -121,8 +121,22 @@ export interface AddOrderForm {
   consigneeAddress: string
 }
 
+/** "all", or one `OrderStatus` code as a decimal number. */
+export type OrderListStatus = 'all' | OrderStatus | `${OrderStatus}`
+
 export interface TradeContract {
   '/v1.0/trade/addOrder': Endpoint<AddOrderForm, OrderRecord>
+  /** The signed-in buyer's orders of that status, newest first; 500 when there is none. */
+  '/v1.0/trade/getPersonnelOrderList': Endpoint<
+    { memberNo: number | string; orderStatus: OrderListStatus },
+    OrderRecord[]
+  >
+  /** The buyer, while unpaid: closes the order and gives its stock back. */
+  '/v1.0/trade/cancelOrder': Endpoint<{ orderId: number | string }, null>
+  /** The buyer, once shipped: the order then awaits the buyer's review. */
+  '/v1.0/trade/receiptGoods': Endpoint<{ orderId: number | string }, null>
+  /** The buyer, once closed: hides the order from the buyer; the seller keeps it. */
+  '/v1.0/trade/removeOrder': Endpoint<{ orderId: number | string }, null>
   /** `data`: the signed payment order string for the payment service. */
   '/v1.0/trade/addAlipay': Endpoint<{ orderCode: string }, string>
   '/v1.0/trade/getPersonnelOrder': Endpoint<{ orderId: number | string }, OrderRecord>

@@ -61,12 +61,42 @@ export type UploadFileType =
   | 'live'
   | 'video'
 
+/** `role` texts that change what a member sees. */
+export const MEMBER_ROLE = { platformAnchor: '平台主播', administrator: '管理员' } as const
+
+/** `shop`: any other value means no shop. */
+export const SHOP_STATUS = { personal: 1, business: 2, underReview: 3 } as const
+
+/** `realNameStatus`. */
+export const REAL_NAME_STATUS = { none: 0, verified: 1, refused: 2, underReview: 3 } as const
+
+/** `expert`: any value but these three means an application under review. */
+export const EXPERT_STATUS = { none: 0, approved: 1, refused: 2 } as const
+
+/** What the real-name page sends; `image` is the three photos' addresses in slot order, joined by ",". */
+export interface RealNameApplication {
+  memberNo: string | number
+  realName: string
+  idcard: string
+  image: string
+}
+
+/** One field at a time: exactly one of `headPortrait` (an address of one's own `head` upload) and `nickName`. */
+export type ModifyInformationForm = { memberNo: string | number } & (
+  { headPortrait: string; nickName?: never } | { nickName: string; headPortrait?: never }
+)
+
 /** The `conf` of the platform-wide live room's switch. */
 export const PLATFORM_LIVE_CONF = '平台直播'
 
 export interface UserContract {
   '/v1.0/user/getAppVersion': Endpoint<NoForm, AppVersion>
   '/v1.0/user/getSystemConfig': Endpoint<{ conf: string }, SystemConfig>
+  '/v1.0/user/modifyInformation': Endpoint<ModifyInformationForm, null>
+  /** Only at `realNameStatus` 0 or 2; the member is then under review (3). */
+  '/v1.0/user/realNameAuth': Endpoint<RealNameApplication, null>
+  /** Judged by code alone: 500 = no lease-shop application, any other = one exists. */
+  '/v1.0/user/getApplyLease': Endpoint<{ memberNo: string | number }, unknown>
 }
 
 /** Paths read with GET; the query is part of the path. */

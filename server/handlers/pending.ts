@@ -1,0 +1,20 @@
+/**
+ * Paths of the contract whose rules are being built: each answers a plain
+ * refusal until its area's handler takes it over (this file then goes).
+ */
+import { refuse } from '../reply'
+import type { PostHandlers } from './types'
+
+const notYet = (): never => refuse('该服务暂未开放')
+
+export const pendingHandlers = {
+  '/v1.0/trade/getPersonnelOrderList': notYet,
+  '/v1.0/trade/cancelOrder': notYet,
+  '/v1.0/trade/receiptGoods': notYet,
+  '/v1.0/trade/removeOrder': notYet,
+  '/v1.0/trade/getPersonnelRefund': notYet,
+  '/v1.0/user/modifyInformation': notYet,
+  '/v1.0/user/realNameAuth': notYet,
+  '/v1.0/user/getApplyLease': notYet,
+  '/v1.0/product/getAuthenticateHistory': notYet,
+} satisfies PostHandlers

@@ -1,0 +1,56 @@
+/** The image picker: the phone's album or camera, at most a given number of images. */
+
+export interface ImagePickerDriver {
+  /**
+   * Lets the member pick up to `max` images; resolves with local addresses
+   * that the uploader can read (in the browser, blob: URLs), or an empty list
+   * when the member cancels. Never rejects.
+   */
+  pick(max: number): Promise<string[]>
+}
+
+const IMAGE_TYPES = 'image/png,image/jpeg,image/gif,image/webp'
+
+/**
+ * A hidden file input. The browser reports no cancel on older engines, so a
+ * pick that never changes the input stays pending until the window regains
+ * focus without a file, and then resolves empty.
+ */
+export function browserImagePicker(doc: Document = document): ImagePickerDriver {
+  return {
+    pick: (max) =>
+      new Promise<string[]>((resolve) => {
+        const input = doc.createElement('input')
+        input.type = 'file'
+        input.accept = IMAGE_TYPES
+        input.multiple = max > 1
+        input.style.display = 'none'
+        let done = false
+        const finish = (addresses: string[]) => {
+          if (done) return
+          done = true
+          input.remove()
+          resolve(addresses)
+        }
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, Math.max(1, max))
+          finish(files.map((file) => URL.createObjectURL(file)))
+        })
+        input.addEventListener('cancel', () => finish([]))
+        doc.body.appendChild(input)
+        input.click()
+      }),
+  }
+}
+
+let driver: ImagePickerDriver | undefined
+
+export function useImagePicker(next: ImagePickerDriver): void {
+  driver = next
+}
+
+/** Up to `max` picked images' local addresses; empty when cancelled. */
+export function pickImages(max: number): Promise<string[]> {
+  driver ??= browserImagePicker()
+  return driver.pick(max).catch(() => [])
+}
