@@ -7,6 +7,12 @@ export interface BusEvents {
   select_address: AddressRecord
   /** An address was saved: the book reloads. */
   changeAddressList: undefined
+  /** An order was cancelled or its receipt confirmed: the buyer's order list shows "全部" afresh. */
+  cancelOrder: undefined
+  /** A seller's decision or refund succeeded: the seller's after-sales list reloads. */
+  updateSallerAfterList: undefined
+  /** The return parcel's waybill number, just recorded. */
+  fillNo: string
 }
 
 export type BusEventName = keyof BusEvents

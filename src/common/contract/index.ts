@@ -42,6 +42,7 @@ export { ADMITTED_MSG } from './live'
 export { PLATFORM_LIVE_CONF, MEMBER_ROLE, SHOP_STATUS, REAL_NAME_STATUS, EXPERT_STATUS } from './user'
 export { ORDER_TYPE, ORDER_STATUS } from './trade'
 export { APPRAISAL_ROLE, APPRAISAL_STATUS } from './product'
+export { REFUND_TYPE, REFUND_CAUSES, REFUND_STATUS, AUDIT_DECISION, EXPRESS_COMPANIES } from './afterSale'
 export { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from './notice'
 
 export type GetContract = UserGetContract
