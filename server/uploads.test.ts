@@ -3,6 +3,7 @@ import { readdir } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { UPLOAD_PATHS } from '../src/common/contract'
+import { uploadOf } from './store/uploads'
 import { postUpload, sessionCookieFor, testServer } from './testing'
 
 const PNG = new Uint8Array([
@@ -154,6 +155,53 @@ describe('uploads', () => {
     app = await testServer()
     for (const url of ['/uploads/', '/uploads/..%2F..%2Fetc%2Fpasswd', '/uploads/.incoming-0']) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    }
+  })
+
+  it('notes who sent each upload and for what, found by the full address or its path alone', async () => {
+    app = await testServer()
+    const { body } = await postUpload(
+      app,
+      UPLOAD_PATHS.image,
+      fields({ fileType: 'idcard' }),
+      { part: 'image', bytes: PNG },
+      sessionCookieFor(app, MEMBER),
+    )
+    const address = body.data as string
+    const record = { owner: String(MEMBER), fileType: 'idcard', path: new URL(address).pathname }
+    expect(uploadOf(app.store, address)).toEqual(record)
+    expect(uploadOf(app.store, record.path)).toEqual(record)
+    const elsewhere = address.replace(/[0-9a-f]{32}/, '0'.repeat(32))
+    for (const other of [elsewhere, `${address}?x=1`, '/media/seed/avatar-10003.svg', 'not an address', ''])
+      expect(uploadOf(app.store, other)).toBeUndefined()
+  })
+
+  it('serves an ID photo only to its owner and to administrators, and keeps it out of shared caches', async () => {
+    app = await testServer()
+    const upload = (fileType: string) =>
+      postUpload(
+        app,
+        UPLOAD_PATHS.image,
+        fields({ fileType }),
+        { part: 'image', bytes: PNG },
+        sessionCookieFor(app, MEMBER),
+      )
+    const idPhoto = new URL((await upload('idcard')).body.data as string).pathname
+    const portrait = new URL((await upload('head')).body.data as string).pathname
+    const get = (url: string, member?: number) =>
+      app.inject({ method: 'GET', url, headers: member ? { cookie: sessionCookieFor(app, member) } : {} })
+
+    for (const viewer of [undefined, 10004]) {
+      const refused = await get(idPhoto, viewer)
+      expect(refused.statusCode).toBe(404)
+      expect(refused.rawPayload).not.toEqual(Buffer.from(PNG))
+      expect((await get(portrait, viewer)).statusCode).toBe(200)
+    }
+    for (const viewer of [MEMBER, 10001]) {
+      const served = await get(idPhoto, viewer)
+      expect(served.statusCode).toBe(200)
+      expect(new Uint8Array(served.rawPayload)).toEqual(PNG)
+      expect(served.headers['cache-control']).toBe('private, no-store')
     }
   })
 })

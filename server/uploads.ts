@@ -1,7 +1,10 @@
 /**
  * The two upload endpoints. A file is kept only when its own bytes show an
  * accepted kind; it is stored under a random name with the extension of that
- * kind, so nothing the client sends reaches a file path.
+ * kind, so nothing the client sends reaches a file path. Each upload's owner
+ * and file type are noted (`uploadOf` in `store/uploads.ts` looks them up);
+ * ID photos are served only to their owner and to administrators, every other
+ * upload to anyone.
  */
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
@@ -10,13 +13,21 @@ import path from 'node:path'
 import { finished, pipeline } from 'node:stream/promises'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { UPLOAD_PATHS, type UploadFileType, type VideoUpload, type WireForm } from '../src/common/contract'
+import {
+  MEMBER_ROLE,
+  UPLOAD_PATHS,
+  type UploadFileType,
+  type VideoUpload,
+  type WireForm,
+} from '../src/common/contract'
 import { createContext } from './context'
 import { imageKind, SNIFF_BYTES, videoKind } from './fileKinds'
-import { requireId, requireOneOf } from './form'
+import { requireId, requireOneOf, sameId } from './form'
 import { VIDEO_COVER_PATH } from './media'
 import { BAD_BODY_MSG, ok, Refusal, refuse } from './reply'
 import { answer } from './routes'
+import { sessionMemberNo } from './session'
+import { noteUpload, STORED_NAME, uploadOf, UPLOADS_PREFIX } from './store/uploads'
 
 interface UploadForm {
   brandId: number
@@ -53,9 +64,6 @@ class UploadQuota {
     return true
   }
 }
-
-const STORED_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp|mp4|mov|webm)$/
-export const UPLOADS_PREFIX = '/uploads/'
 
 interface UploadKind {
   part: 'image' | 'video'
@@ -143,18 +151,19 @@ async function keep(request: FastifyRequest, reply: FastifyReply, kind: UploadKi
   const dir = request.server.uploadDir
   const { form, file } = await receive(request, kind, dir)
   try {
-    ctx.requireSelf(form.memberNo)
+    const owner = ctx.requireSelf(form.memberNo)
     requireId(form, 'brandId', BAD_BODY_MSG)
-    requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES, BAD_BODY_MSG)
+    const fileType = requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES, BAD_BODY_MSG)
     if (!file) refuse(kind.part === 'image' ? '请选择要上传的图片' : '请选择要上传的视频')
     const extension = kind.extensionOf(file.head) ?? refuse(kind.notAccepted)
     const quota = request.server.uploadQuota
     const { size } = await stat(file.path)
-    if (!quota.take(String(ctx.requireMember().memberNo), size, request.server.settings.uploadQuotaBytes))
+    if (!quota.take(String(owner.memberNo), size, request.server.settings.uploadQuotaBytes))
       refuse(QUOTA_FULL_MSG)
     const name = `${randomBytes(16).toString('hex')}.${extension}`
     await rename(file.path, path.join(dir, name))
-    return { ctx, address: ctx.address(`${UPLOADS_PREFIX}${name}`) }
+    const record = noteUpload(ctx.store, name, owner.memberNo, fileType)
+    return { ctx, address: ctx.address(record.path) }
   } finally {
     if (file) await rm(file.path, { force: true })
   }
@@ -165,6 +174,17 @@ declare module 'fastify' {
     uploadDir: string
     uploadQuota: UploadQuota
   }
+}
+
+/** Whether the request's member may see an upload: ID photos only their owner and administrators. */
+function maySee(request: FastifyRequest, name: string): boolean {
+  const upload = uploadOf(request.server.store, `${UPLOADS_PREFIX}${name}`)
+  if (upload?.fileType !== 'idcard') return true
+  const viewer = request.server.store.member(sessionMemberNo(request))
+  return (
+    viewer !== undefined &&
+    (sameId(viewer.memberNo, upload.owner) || viewer.role === MEMBER_ROLE.administrator)
+  )
 }
 
 export async function registerUploads(app: FastifyInstance): Promise<void> {
@@ -187,9 +207,16 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
     index: false,
     list: false,
     dotfiles: 'deny',
-    allowedPath: (pathName) => STORED_NAME.test(pathName.replace(/^\//, '')),
-    setHeaders: (reply) => {
+    // A refused ID photo is as absent as a file never stored: nothing tells that it exists.
+    allowedPath: (pathName, _root, request) => {
+      const name = pathName.replace(/^\//, '')
+      return STORED_NAME.test(name) && maySee(request, name)
+    },
+    setHeaders: (reply, filePath) => {
       reply.header('x-content-type-options', 'nosniff')
+      // Kept out of shared caches, which would hand it on to the next person asking.
+      if (uploadOf(app.store, `${UPLOADS_PREFIX}${path.basename(filePath)}`)?.fileType === 'idcard')
+        reply.header('cache-control', 'private, no-store')
     },
   })
 }
