@@ -1,5 +1,5 @@
 /** Typed readers of records that reach a page as plain values (a query's JSON, a reply's `data`). */
-import type { LiveRoomRecord, OrderDraft, ProductDetail } from './contract'
+import type { LiveRoomRecord, OrderDraft, OrderRecord, ProductDetail } from './contract'
 import { isRecord } from './reply'
 
 const hasValue = (value: unknown) => value !== undefined && value !== null
@@ -21,4 +21,15 @@ export function asOrderDraft(value: unknown): OrderDraft | undefined {
   return isRecord(value) && isRecord(value.productPO) && isRecord(value.merchantDTO)
     ? (value as OrderDraft)
     : undefined
+}
+
+/** A record's id as a whole number, from a number or its digits in text; undefined for anything else. */
+export function asRecordId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined
+}
+
+/** An order with a whole-number id; undefined for anything else. */
+export function asOrderRecord(value: unknown): OrderRecord | undefined {
+  return isRecord(value) && asRecordId(value.id) !== undefined ? (value as OrderRecord) : undefined
 }
