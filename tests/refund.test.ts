@@ -3,7 +3,7 @@ import type { OrderRecord, RefundRecord } from '../src/common/contract'
 import { listen } from '../src/common/busEvents'
 import { openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
-import type { ServicePath } from './support/fakeService'
+import type { FakeService, ServicePath } from './support/fakeService'
 import { startTestApp, type TestApp } from './support/mountApp'
 import { createdOrder, MEMBER_DETAIL, member } from './support/records'
 
@@ -41,7 +41,7 @@ const createdRequest = (overrides: Partial<RefundRecord> = {}): RefundRecord => 
   ...overrides,
 })
 
-async function start(route: string, script: Parameters<typeof startTestApp>[0]['script'] = () => undefined) {
+async function start(route: string, script: (service: FakeService) => void = () => undefined) {
   events = []
   app = await startTestApp({
     storage: { yqsz_user: JSON.stringify(member()) },
@@ -56,7 +56,7 @@ async function start(route: string, script: Parameters<typeof startTestApp>[0]['
       service.answer(GET_ORDER, { code: 200, data: shippedOrder() })
       service.answer(APPLY, { code: 200, data: createdRequest() })
       service.answer(ADD_WAYBILL, { code: 200 })
-      script?.(service)
+      script(service)
     },
   })
   await openPage('/pages/orderDetail/orderDetail?orderId=9001')
@@ -64,6 +64,8 @@ async function start(route: string, script: Parameters<typeof startTestApp>[0]['
   await app.settle()
   return app
 }
+
+const amountShown = () => app!.page().querySelector<HTMLInputElement>('.refund-detail__amount')!.value
 
 const formRoute = (query = 'type=1&orderId=9001&price=69.70') => `/${FORM}?${query}`
 
@@ -113,7 +115,7 @@ describe("refund form: the amount is the order's own", () => {
   it('shows and sends what the order read says was paid, not the figure in the query', async () => {
     await start(formRoute('type=1&orderId=9001&price=9999'))
     expect(app!.service.lastForm(GET_ORDER)).toEqual({ orderId: '9001' })
-    expect(app!.all<HTMLInputElement>('.refund-detail__amount')[0]!.value).toBe('69.70')
+    expect(amountShown()).toBe('69.70')
     await chooseReason()
     await app!.tap('.refund-detail__submit')
     expect(app!.service.lastForm(APPLY)).toEqual({
@@ -127,7 +129,7 @@ describe("refund form: the amount is the order's own", () => {
 
   it('sends nothing until the order has arrived, and asks again after a failed read', async () => {
     await start(formRoute(), (service) => service.hold(GET_ORDER))
-    expect(app!.all<HTMLInputElement>('.refund-detail__amount')[0]!.value).toBe('')
+    expect(amountShown()).toBe('')
     await chooseReason()
     await app!.tap('.refund-detail__submit')
     expect(app!.service.callsOf(APPLY)).toHaveLength(0)
@@ -143,7 +145,7 @@ describe("refund form: the amount is the order's own", () => {
 
     app!.service.answer(GET_ORDER, { code: 200, data: shippedOrder({ realAmount: '12.5' }) })
     await app!.tap('.refund-detail__submit')
-    expect(app!.all<HTMLInputElement>('.refund-detail__amount')[0]!.value).toBe('12.50')
+    expect(amountShown()).toBe('12.50')
     expect(app!.service.callsOf(APPLY)).toHaveLength(0)
     await app!.tap('.refund-detail__submit')
     expect(app!.service.lastForm(APPLY)?.refundAmount).toBe('12.50')
@@ -265,7 +267,7 @@ describe('return waybill form', () => {
   let release: (() => void) | undefined
   afterEach(() => release?.())
 
-  async function openWaybill(script?: Parameters<typeof start>[1]) {
+  async function openWaybill(script?: (service: FakeService) => void) {
     heard = []
     await start(`/${WAYBILL}?refundId=71`, script)
     release = listen('fillNo', (number) => heard.push(number))
