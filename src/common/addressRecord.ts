@@ -6,6 +6,13 @@ export function isDefaultAddress(entry: Pick<AddressRecord, 'isDef'>): boolean {
   return sameValue(entry.isDef, 1)
 }
 
+/** The first default entry of an address book's list; undefined for anything else. */
+export function defaultAddressIn(entries: unknown): AddressRecord | undefined {
+  if (!Array.isArray(entries)) return undefined
+  const found: unknown = entries.find((entry) => isRecord(entry) && isDefaultAddress(entry))
+  return found as AddressRecord | undefined
+}
+
 /** Province, city, district and street with one blank between parts and none at either end. */
 export function addressLine(entry: AddressRecord): string {
   return [entry.province, entry.city, entry.area, entry.detail]
