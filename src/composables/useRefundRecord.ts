@@ -1,6 +1,7 @@
 /** The after-sales request that a progress page shows: asked once, at the page's load. */
 import { ref, type Ref } from 'vue'
 import type { RefundRecord } from '../common/contract'
+import { asRecordId } from '../common/records'
 import { isRecord, replyMsg } from '../common/reply'
 import { callService } from '../common/service'
 
@@ -13,13 +14,9 @@ export interface RefundRecordState {
   load(refundId: string | undefined): Promise<RefundRecord | undefined>
 }
 
-/** A request with an id: the id is what every decision on it names. */
+/** A request with a whole-number id: the id is what every decision on it names. */
 function asRefundRecord(value: unknown): RefundRecord | undefined {
-  if (!isRecord(value)) return undefined
-  const { id } = value
-  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '')
-    ? (value as RefundRecord)
-    : undefined
+  return isRecord(value) && asRecordId(value.id) !== undefined ? (value as RefundRecord) : undefined
 }
 
 const NO_RECORD = '暂无售后信息'
