@@ -16,6 +16,8 @@ export interface RecordedCall {
   query: Record<string, string>
   form: Record<string, string>
   body: string | undefined
+  /** The local file of an upload. */
+  file?: string
 }
 
 /** The sandbox's confirmation is judged by its code alone. */
@@ -78,6 +80,8 @@ export class FakeService {
   private responders = new Map<string, (call: RecordedCall) => AnyAnswer | undefined>()
   private held = new Map<string, Pending[]>()
   private holding = new Set<string>()
+  private uploadsHeld = false
+  private heldUploads: Pending[] = []
   downloads: { url: string; status: number }[] = []
   downloadAnswer: { status: number } | 'fail' = { status: 200 }
   uploadAnswer: Reply<string | VideoUpload> | Unscripted = {
@@ -107,6 +111,26 @@ export class FakeService {
     const queue = this.held.get(path) ?? []
     const [pending] = queue.splice(index, 1)
     if (!pending) throw new Error(`no waiting call of ${path}`)
+    const response = toResponse(answer)
+    if (response instanceof Error) pending.reject(response)
+    else pending.resolve(response)
+  }
+
+  /** Uploads wait until the test releases them, one by one, with `releaseUpload`. */
+  holdUploads(): this {
+    this.uploadsHeld = true
+    return this
+  }
+
+  /** The uploads still waiting, oldest first. */
+  pendingUploads(): RecordedCall[] {
+    return this.heldUploads.map((each) => each.call)
+  }
+
+  /** Answers the `index`-th waiting upload (0 = the oldest still waiting), by default with `uploadAnswer`. */
+  releaseUpload(answer: Reply<string | VideoUpload> | Unscripted = this.uploadAnswer, index = 0): void {
+    const [pending] = this.heldUploads.splice(index, 1)
+    if (!pending) throw new Error('no waiting upload')
     const response = toResponse(answer)
     if (response instanceof Error) pending.reject(response)
     else pending.resolve(response)
@@ -151,13 +175,18 @@ export class FakeService {
       },
       upload: (request) => {
         const url = new URL(request.url)
-        this.calls.push({
+        const call = {
           method: 'POST',
           path: url.pathname,
           query: {},
           form: request.fields,
           body: undefined,
-        })
+          file: request.filePath,
+        }
+        this.calls.push(call)
+        if (this.uploadsHeld) {
+          return new Promise((resolve, reject) => this.heldUploads.push({ call, resolve, reject }))
+        }
         const response = toResponse(this.uploadAnswer)
         return response instanceof Error ? Promise.reject(response) : Promise.resolve(response)
       },
