@@ -8,7 +8,6 @@ import { startTestApp, type TestApp } from './support/mountApp'
 import { createdOrder, MEMBER_DETAIL, member } from './support/records'
 
 const REVIEW = '/v1.0/trade/evaluateGoods'
-const UPLOAD = '/v1.0/user/uploadfile'
 
 let app: TestApp | undefined
 let picker: FakePicker
@@ -126,7 +125,7 @@ describe('reviews: what is sent', () => {
     expect(app!.ui.lastToast()).toBe('该订单已评价')
     expect(app!.top()).toBe('pages/publicContent/publicContent')
     expect(app!.all('.star-rating__star--filled')).toHaveLength(5)
-    expect(app!.all<HTMLTextAreaElement>('.public-content__text')[0]!.value).toBe('很好')
+    expect((app!.all('.public-content__text')[0] as HTMLTextAreaElement).value).toBe('很好')
     expect(shownPhotos()).toEqual([photo('a')])
 
     await app!.tap('.public-content__submit')
