@@ -33,8 +33,3 @@ export function trackingEvents(data: unknown): TrackingEvent[] {
     time: textOf(trace.AcceptTime) ?? '',
   }))
 }
-
-/** What happened to the parcel last, or undefined when nothing is known. */
-export function latestStation(data: unknown): string | undefined {
-  return trackingEvents(data).at(-1)?.station
-}
