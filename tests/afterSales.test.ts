@@ -86,6 +86,22 @@ describe('after-sales list', () => {
     expect(app!.texts('.after-sales__store')).toEqual(['墨香斋'])
   })
 
+  it('opened at start, asks once the member refresh has answered', async () => {
+    app = await startTestApp({
+      location: '/pages/AfterSales/AfterSales',
+      storage: { yqsz_user: JSON.stringify(member()) },
+      script: (service) => {
+        service.hold(MEMBER_DETAIL)
+        service.answer(REFUNDS, { code: 200, data: [refund()] })
+      },
+    })
+    expect(app.service.callsOf(REFUNDS)).toEqual([])
+    app.service.release(MEMBER_DETAIL, { code: 200, data: member() })
+    await app.settle()
+    expect(app.service.callsOf(REFUNDS).map((call) => call.form)).toEqual([{ memberNo: '10001' }])
+    expect(app.texts('.after-sales__store')).toEqual(['墨香斋'])
+  })
+
   it.each<[string, Answer<typeof REFUNDS>]>([
     ['no request', { code: 500, msg: '暂无售后' }],
     ['an empty list', { code: 200, data: [] }],
