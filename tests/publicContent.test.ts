@@ -48,7 +48,7 @@ const reviewForms = () => app!.service.callsOf(REVIEW).map((call) => call.form)
 
 /** Picks the given files; their uploads wait until released. */
 async function pickHeld(...files: string[]) {
-  app!.service.holdUploads()
+  app!.service.holdUploads = true
   picker.willPick(...files)
   await app!.tap('.public-content__add')
 }
@@ -56,7 +56,7 @@ async function pickHeld(...files: string[]) {
 /** Picks and uploads the named photos, each finishing in turn. */
 async function addPhotos(...names: string[]) {
   await pickHeld(...names.map((name) => `blob:${name}`))
-  for (const name of names) app!.service.releaseUpload({ code: 200, data: photo(name) })
+  for (const name of names) app!.service.releaseUpload(`blob:${name}`, { code: 200, data: photo(name) })
   await app!.settle()
 }
 
@@ -93,22 +93,20 @@ describe('reviews: what is sent', () => {
   it('waits while uploads run, then sends the photos in the order their uploads finished', async () => {
     await openReview()
     await pickHeld('blob:a', 'blob:b', 'blob:c')
-    expect(app!.service.pendingUploads().map((call) => [call.file, call.form])).toEqual(
-      ['blob:a', 'blob:b', 'blob:c'].map((file) => [
-        file,
-        { brandId: '1', memberNo: '10001', fileType: 'evaluation' },
-      ]),
+    expect(app!.service.pendingUploads()).toEqual(['blob:a', 'blob:b', 'blob:c'])
+    expect(app!.service.callsOf('/v1.0/user/uploadfile').map((call) => call.form)).toEqual(
+      Array(3).fill({ brandId: '1', memberNo: '10001', fileType: 'evaluation' }),
     )
     await app!.tap('.public-content__submit')
     expect(app!.ui.lastToast()).toBe('图片上传中,请稍候')
 
-    app!.service.releaseUpload({ code: 200, data: photo('c') }, 2)
-    app!.service.releaseUpload({ code: 200, data: photo('a') }, 0)
+    app!.service.releaseUpload('blob:c', { code: 200, data: photo('c') })
+    app!.service.releaseUpload('blob:a', { code: 200, data: photo('a') })
     await app!.settle()
     await app!.tap('.public-content__submit')
     expect(reviewForms()).toEqual([])
 
-    app!.service.releaseUpload({ code: 200, data: photo('b') })
+    app!.service.releaseUpload('blob:b', { code: 200, data: photo('b') })
     await app!.settle()
     expect(shownPhotos()).toEqual([photo('c'), photo('a'), photo('b')])
     await app!.tap('.public-content__submit')
@@ -160,8 +158,8 @@ describe('reviews: photos', () => {
     await openReview()
     await pickHeld('blob:1', 'blob:2', 'blob:3')
     await pickHeld('blob:4')
-    app!.service.releaseUpload({ code: 200, data: photo('1') })
-    app!.service.releaseUpload({ code: 500, msg: '图片格式不支持' })
+    app!.service.releaseUpload('blob:1', { code: 200, data: photo('1') })
+    app!.service.releaseUpload('blob:2', { code: 500, msg: '图片格式不支持' })
     await app!.settle()
     await pickHeld()
     // 9 at first; 6 beside three uploads; then one photo held, one refused and two still uploading.
@@ -174,7 +172,8 @@ describe('reviews: photos', () => {
     await openReview()
     await pickHeld(...Array.from({ length: 9 }, (_, index) => `blob:${index}`))
     expect(addTile()).toBeUndefined()
-    for (let index = 0; index < 9; index++) app!.service.releaseUpload({ code: 200, data: photo(`${index}`) })
+    for (let index = 0; index < 9; index++)
+      app!.service.releaseUpload(`blob:${index}`, { code: 200, data: photo(`${index}`) })
     await app!.settle()
     expect(shownPhotos()).toHaveLength(9)
     expect(addTile()).toBeUndefined()
@@ -202,7 +201,7 @@ describe('reviews: photos', () => {
   ])('%s adds no photo', async (_case, answer, toast) => {
     await openReview()
     await pickHeld('blob:a')
-    app!.service.releaseUpload(answer)
+    app!.service.releaseUpload('blob:a', answer)
     await app!.settle()
     expect(shownPhotos()).toEqual([])
     expect(app!.ui.lastToast()).toBe(toast)

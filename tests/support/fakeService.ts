@@ -16,7 +16,7 @@ export interface RecordedCall {
   query: Record<string, string>
   form: Record<string, string>
   body: string | undefined
-  /** The local file of an upload. */
+  /** An upload's local file. */
   file?: string
 }
 
@@ -80,13 +80,29 @@ export class FakeService {
   private responders = new Map<string, (call: RecordedCall) => AnyAnswer | undefined>()
   private held = new Map<string, Pending[]>()
   private holding = new Set<string>()
-  private uploadsHeld = false
-  private heldUploads: Pending[] = []
   downloads: { url: string; status: number }[] = []
   downloadAnswer: { status: number } | 'fail' = { status: 200 }
   uploadAnswer: Reply<string | VideoUpload> | Unscripted = {
     code: 200,
     data: 'https://img.example/uploaded.png',
+  }
+  /** While true, uploads wait until the test answers them with `releaseUpload`, in any order. */
+  holdUploads = false
+  private heldUploads: Pending[] = []
+
+  /** The local files of the uploads still waiting, oldest first. */
+  pendingUploads(): string[] {
+    return this.heldUploads.map((each) => each.call.file ?? '')
+  }
+
+  /** Answers the waiting upload of `file` (the oldest of it, when it was picked twice). */
+  releaseUpload(file: string, answer: Reply<string | VideoUpload> | Unscripted): void {
+    const index = this.heldUploads.findIndex((each) => each.call.file === file)
+    const [pending] = index === -1 ? [] : this.heldUploads.splice(index, 1)
+    if (!pending) throw new Error(`no waiting upload of ${file}`)
+    const response = toResponse(answer)
+    if (response instanceof Error) pending.reject(response)
+    else pending.resolve(response)
   }
 
   /** Answers every call of `path` at once. */
@@ -111,26 +127,6 @@ export class FakeService {
     const queue = this.held.get(path) ?? []
     const [pending] = queue.splice(index, 1)
     if (!pending) throw new Error(`no waiting call of ${path}`)
-    const response = toResponse(answer)
-    if (response instanceof Error) pending.reject(response)
-    else pending.resolve(response)
-  }
-
-  /** Uploads wait until the test releases them, one by one, with `releaseUpload`. */
-  holdUploads(): this {
-    this.uploadsHeld = true
-    return this
-  }
-
-  /** The uploads still waiting, oldest first. */
-  pendingUploads(): RecordedCall[] {
-    return this.heldUploads.map((each) => each.call)
-  }
-
-  /** Answers the `index`-th waiting upload (0 = the oldest still waiting), by default with `uploadAnswer`. */
-  releaseUpload(answer: Reply<string | VideoUpload> | Unscripted = this.uploadAnswer, index = 0): void {
-    const [pending] = this.heldUploads.splice(index, 1)
-    if (!pending) throw new Error('no waiting upload')
     const response = toResponse(answer)
     if (response instanceof Error) pending.reject(response)
     else pending.resolve(response)
@@ -175,7 +171,7 @@ export class FakeService {
       },
       upload: (request) => {
         const url = new URL(request.url)
-        const call = {
+        const call: RecordedCall = {
           method: 'POST',
           path: url.pathname,
           query: {},
@@ -184,9 +180,8 @@ export class FakeService {
           file: request.filePath,
         }
         this.calls.push(call)
-        if (this.uploadsHeld) {
+        if (this.holdUploads)
           return new Promise((resolve, reject) => this.heldUploads.push({ call, resolve, reject }))
-        }
         const response = toResponse(this.uploadAnswer)
         return response instanceof Error ? Promise.reject(response) : Promise.resolve(response)
       },
