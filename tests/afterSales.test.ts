@@ -60,8 +60,8 @@ describe('after-sales list', () => {
     expect(app!.service.lastForm(REFUNDS)).toEqual({ memberNo: '10001' })
     expect(app!.texts('.after-sales__store')).toEqual(['墨香斋', '听雨轩', '墨香斋'])
     expect(app!.texts('.after-sales__type')).toEqual(['仅退款', '退货退款', ''])
-    expect(app!.texts('.after-sales__price')).toEqual(['￥19.90', '￥128.00', '￥19.90'])
-    expect(app!.texts('.after-sales__count')).toEqual(['数量 x 3', '数量 x 1', '数量 x 3'])
+    expect(app!.texts('.goods-summary__amount')).toEqual(['￥19.90', '￥128.00', '￥19.90'])
+    expect(app!.texts('.goods-summary__count')).toEqual(['数量 x 3', '数量 x 1', '数量 x 3'])
     expect(app!.texts('.after-sales__detail')).toEqual(['查看详情', '查看详情', '查看详情'])
   })
 

@@ -63,9 +63,9 @@ async function addPhotos(...names: string[]) {
 describe('reviews: what is sent', () => {
   it('sends an untouched page as score 0 with empty texts, then goes back with "评价成功"', async () => {
     await openReview()
-    expect(app!.texts('.public-content__name')).toEqual(['清中期青花缠枝莲纹碗'])
-    expect(app!.texts('.public-content__price')).toEqual(['￥69.70'])
-    expect(app!.texts('.public-content__count')).toEqual(['数量 x 3'])
+    expect(app!.texts('.goods-summary__name')).toEqual(['清中期青花缠枝莲纹碗'])
+    expect(app!.texts('.goods-summary__amount')).toEqual(['￥69.70'])
+    expect(app!.texts('.goods-summary__count')).toEqual(['数量 x 3'])
 
     await app!.tap('.public-content__submit')
     expect(reviewForms()).toEqual([{ orderId: '9001', evaluate: '', score: '0', image: '' }])
