@@ -1,5 +1,5 @@
 /** Typed readers of records that reach a page as plain values (a query's JSON, a reply's `data`). */
-import type { LiveRoomRecord, OrderDraft, OrderRecord, ProductDetail } from './contract'
+import type { LiveRoomRecord, OrderDraft, OrderRecord, ProductDetail, RefundRecord } from './contract'
 import { isRecord } from './reply'
 
 const hasValue = (value: unknown) => value !== undefined && value !== null
@@ -32,4 +32,13 @@ export function asRecordId(value: unknown): number | undefined {
 /** An order with a whole-number id; undefined for anything else. */
 export function asOrderRecord(value: unknown): OrderRecord | undefined {
   return isRecord(value) && asRecordId(value.id) !== undefined ? (value as OrderRecord) : undefined
+}
+
+/** An after-sales request with an id: the id is what every decision on it names. */
+export function asRefundRecord(value: unknown): RefundRecord | undefined {
+  if (!isRecord(value)) return undefined
+  const { id } = value
+  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '')
+    ? (value as RefundRecord)
+    : undefined
 }

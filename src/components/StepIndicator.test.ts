@@ -33,4 +33,16 @@ describe('StepIndicator', () => {
     expect(wrapper.find('.step-indicator__desc').text()).toBe('2026-12-01 10:00:00')
     expect(wrapper.find('.step-indicator--vertical').exists()).toBe(true)
   })
+
+  it.each([false, true])('gives each step the same state drawn windowed (%s)', (windowed) => {
+    const steps = ['已揽收', '运输中', '派送中'].map((title) => ({ title }))
+    const wrapper = mount(StepIndicator, { props: { direction: 'vertical', windowed, active: 1, steps } })
+    expect(states(wrapper)).toEqual(['done', 'current', 'to-come'])
+    expect(wrapper.findAll('.step-indicator__title').map((each) => each.text())).toEqual([
+      '已揽收',
+      '运输中',
+      '派送中',
+    ])
+    expect(wrapper.find('.step-indicator--windowed').exists()).toBe(windowed)
+  })
 })
