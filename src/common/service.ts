@@ -27,7 +27,7 @@ export interface CallOptions {
   judgeUnreadable?: boolean
 }
 
-const NETWORK_FAILED = '网络异常,请稍后再试'
+export const NETWORK_FAILED = '网络异常,请稍后再试'
 const SERVICE_BUSY = '服务繁忙,请稍后再试'
 /** Quicker submissions finish without a loading toast flashing up. */
 export const LOADING_DELAY_MS = 500

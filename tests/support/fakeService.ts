@@ -16,6 +16,8 @@ export interface RecordedCall {
   query: Record<string, string>
   form: Record<string, string>
   body: string | undefined
+  /** An upload's local file. */
+  file?: string
 }
 
 /** The sandbox's confirmation is judged by its code alone. */
@@ -84,6 +86,24 @@ export class FakeService {
     code: 200,
     data: 'https://img.example/uploaded.png',
   }
+  /** While true, uploads wait until the test answers them with `releaseUpload`, in any order. */
+  holdUploads = false
+  private heldUploads: Pending[] = []
+
+  /** The local files of the uploads still waiting, oldest first. */
+  pendingUploads(): string[] {
+    return this.heldUploads.map((each) => each.call.file ?? '')
+  }
+
+  /** Answers the waiting upload of `file` (the oldest of it, when it was picked twice). */
+  releaseUpload(file: string, answer: Reply<string | VideoUpload> | Unscripted): void {
+    const index = this.heldUploads.findIndex((each) => each.call.file === file)
+    const [pending] = index === -1 ? [] : this.heldUploads.splice(index, 1)
+    if (!pending) throw new Error(`no waiting upload of ${file}`)
+    const response = toResponse(answer)
+    if (response instanceof Error) pending.reject(response)
+    else pending.resolve(response)
+  }
 
   /** Answers every call of `path` at once. */
   answer<P extends ServicePath>(path: P, answer: Answer<P> | Responder<P>): this {
@@ -151,13 +171,17 @@ export class FakeService {
       },
       upload: (request) => {
         const url = new URL(request.url)
-        this.calls.push({
+        const call: RecordedCall = {
           method: 'POST',
           path: url.pathname,
           query: {},
           form: request.fields,
           body: undefined,
-        })
+          file: request.filePath,
+        }
+        this.calls.push(call)
+        if (this.holdUploads)
+          return new Promise((resolve, reject) => this.heldUploads.push({ call, resolve, reject }))
         const response = toResponse(this.uploadAnswer)
         return response instanceof Error ? Promise.reject(response) : Promise.resolve(response)
       },
