@@ -5,7 +5,6 @@ import { goBack, openPage } from '../src/platform/router'
 import { getStorage } from '../src/platform/storage'
 import { useUserStore } from '../src/store/user'
 import { eventPage } from './support/eventPage'
-import type { Answer } from './support/fakeService'
 import { FakePicker } from './support/fakePicker'
 import { startTestApp, type TestApp } from './support/mountApp'
 import { MEMBER_DETAIL, member } from './support/records'
@@ -55,6 +54,11 @@ async function openNickname() {
 
 const save = () => app!.tap('.title-bar__text')
 
+interface Refusal {
+  code: number
+  msg: string
+}
+
 describe('profile', () => {
   it('shows the default avatar for a member without one, and reads the member afresh at every show', async () => {
     await openProfile(member({ headPortrait: '' }))
@@ -94,7 +98,7 @@ describe('profile', () => {
     expect(app!.ui.toasts).toEqual([])
   })
 
-  it.each<[string, { upload?: Answer; change?: Answer<typeof MODIFY> }, number]>([
+  it.each<[string, { upload?: Refusal; change?: Refusal }, number]>([
     ['a refused upload', { upload: { code: 500, msg: '图片不能超过5M' } }, 0],
     ['a refused change', { change: { code: 500, msg: '头像只能使用本人上传的图片' } }, 1],
   ])('%s shows the service’s words and keeps the old avatar', async (_case, answers, changes) => {
