@@ -83,7 +83,10 @@ export function fetchDriver(fetchImpl: typeof fetch = (...args) => fetch(...args
       ),
     upload: (request) =>
       withTimeout(request.timeoutMs, async (signal) => {
-        const file = await (await fetchImpl(request.filePath, { signal })).blob()
+        // Fetched on the first upload, so that the picker stays off start-up.
+        const { pickedFile } = await import('./imagePicker')
+        const file =
+          pickedFile(request.filePath) ?? (await (await fetchImpl(request.filePath, { signal })).blob())
         const form = new FormData()
         for (const [name, value] of Object.entries(request.fields)) form.append(name, value)
         form.append(request.fieldName, file, fileNameOf(request.filePath, file.type))

@@ -12,6 +12,27 @@ export interface ImagePickerDriver {
 const IMAGE_TYPES = 'image/png,image/jpeg,image/gif,image/webp'
 
 /**
+ * The files behind the latest picks' local addresses. The app's content
+ * policy lets pictures show blob: addresses but not `fetch` read them back,
+ * so the uploader takes a picked file from here.
+ */
+const pickedFiles = new Map<string, Blob>()
+const KEPT_PICKS = 30
+
+function keepPicked(file: File): string {
+  const address = URL.createObjectURL(file)
+  pickedFiles.set(address, file)
+  const oldest = pickedFiles.keys().next().value
+  if (pickedFiles.size > KEPT_PICKS && oldest !== undefined) pickedFiles.delete(oldest)
+  return address
+}
+
+/** The file of a picked image by its local address; undefined for any other address. */
+export function pickedFile(address: string): Blob | undefined {
+  return pickedFiles.get(address)
+}
+
+/**
  * A hidden file input. The browser reports no cancel on older engines, so a
  * pick that never changes the input stays pending until the window regains
  * focus without a file, and then resolves empty.
@@ -34,7 +55,7 @@ export function browserImagePicker(doc: Document = document): ImagePickerDriver 
         }
         input.addEventListener('change', () => {
           const files = [...(input.files ?? [])].slice(0, Math.max(1, max))
-          finish(files.map((file) => URL.createObjectURL(file)))
+          finish(files.map(keepPicked))
         })
         input.addEventListener('cancel', () => finish([]))
         doc.body.appendChild(input)
