@@ -44,7 +44,7 @@ describe('settings', () => {
     await openSettings()
     expect(app!.top()).toBe(SETTING)
     expect(app!.texts('.setting__row')).toEqual(['个人资料', '收货地址', '关于云栖拾珍'])
-    expect(app!.all('.setting__row img').map((img) => img.getAttribute('src'))).toEqual(
+    expect(app!.all('.setting__row .menu-row__arrow').map((img) => img.getAttribute('src'))).toEqual(
       Array(3).fill('/static/my/right_icon.png'),
     )
     expect(app!.texts('.setting__sign-out')).toEqual(['退出登录'])
@@ -73,14 +73,14 @@ describe('settings', () => {
 
   it('signs out here and on the service: the buyer centre shows the visitor at once, consent and history stay', async () => {
     await openSettings(member({ nickName: '青瓷客' }))
-    expect(app!.root.querySelectorAll('.my__badge')).toHaveLength(4)
+    expect(app!.root.querySelectorAll('.my-tile__badge')).toHaveLength(4)
     app!.service.hold(LOGOUT)
     await app!.tap('.setting__sign-out')
 
     expect(app!.service.callsOf(LOGOUT)).toHaveLength(1)
     expect(app!.routes()).toEqual([MY])
     expect(app!.texts('.my__visitor')).toEqual(['您是游客,请登录'])
-    expect(app!.all('.my__badge')).toEqual([])
+    expect(app!.all('.my-tile__badge')).toEqual([])
     expect(toasts()).toEqual(['退出成功'])
     expect(useUserStore().user).toBe(false)
     expect(getStorage('yqsz_user')).toBeUndefined()
