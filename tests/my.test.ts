@@ -417,6 +417,9 @@ describe('buyer centre for a member', () => {
     await openMy({ signedIn: member({ nickName: '青瓷客', headPortrait: 'https://img.example/me.png' }) })
     expect(app!.texts('.my__nickname')).toEqual(['青瓷客'])
     expect(app!.all('.my__avatar')[0]!.getAttribute('src')).toBe('https://img.example/me.png')
+    app!.all('.my__avatar')[0]!.dispatchEvent(new Event('error'))
+    await app!.settle()
+    expect(app!.all('.my__avatar')[0]!.getAttribute('src')).toBe('/static/login/login_logo.png')
     expect(app!.texts('.my__seller-entry')).toEqual(['卖家中心邀您入驻'])
     expect(app!.all('.my__admin-entry')).toHaveLength(0)
 
