@@ -60,6 +60,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       goodsCount: settings.goodsCount,
       unpaidOrderMs: settings.unpaidOrderMs,
       chatMessages: settings.chatMessages,
+      bulkOrders: settings.bulkOrders,
     }),
   )
   app.decorate('sessions', new SessionBook(settings.sessionIdleMs))

@@ -21,6 +21,7 @@ const PICTURES = {
   'avatar-10003': { mark: '墨', background: '#3d405b' },
   'avatar-10006': { mark: '竹', background: '#52796f' },
   'logo-official': { mark: '云栖', background: '#d90000' },
+  'shop-deposit': { mark: '保证金', background: '#b08d57' },
   'live-platform-cover': { mark: '直播', background: '#6d2e46', wide: true, caption: '明清瓷器专场' },
   'video-cover': { mark: '▶', background: '#343a40', wide: true, caption: '视频' },
 } satisfies Record<string, Picture>

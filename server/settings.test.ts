@@ -28,7 +28,8 @@ describe('settingsFromEnv', () => {
       YQSZ_STATIC_ROOT: '/srv/app',
       YQSZ_PUBLIC_ORIGIN: 'https://shop.example.com/',
       YQSZ_SESSION_IDLE_HOURS: '2',
-      YQSZ_UNPAID_ORDER_MIN: '15',
+      YQSZ_UNPAID_CLOSE_MINUTES: '15',
+      YQSZ_SEED_BULK_ORDERS: '2000',
       YQSZ_ALLOWED_ORIGINS: 'http://localhost:5173/, https://a.example.com',
       YQSZ_REQUEST_TIMEOUT_S: '10',
       YQSZ_UPLOAD_QUOTA_MB: '50',
@@ -45,6 +46,7 @@ describe('settingsFromEnv', () => {
       publicOrigin: 'https://shop.example.com',
       sessionIdleMs: 2 * 3_600_000,
       unpaidOrderMs: 15 * 60_000,
+      bulkOrders: 2000,
       allowedOrigins: ['http://localhost:5173', 'https://a.example.com'],
       requestTimeoutMs: 10_000,
       uploadQuotaBytes: 50 * 1024 * 1024,
@@ -58,7 +60,8 @@ describe('settingsFromEnv', () => {
     { YQSZ_MAX_UPLOAD_MB: '0' },
     { YQSZ_PUBLIC_ORIGIN: 'https://shop.example.com/app' },
     { YQSZ_ALLOWED_ORIGINS: 'http://localhost:5173,localhost:5174' },
-    { YQSZ_UNPAID_ORDER_MIN: '0' },
+    { YQSZ_UNPAID_CLOSE_MINUTES: '0' },
+    { YQSZ_SEED_BULK_ORDERS: '100001' },
   ])('refuses %o, naming the variable', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0])
   })

@@ -3,6 +3,8 @@ import path from 'node:path'
 
 /** Messages one conversation keeps, the oldest dropped first; the long-chat seed stays within it. */
 export const MAX_KEPT_MESSAGES = 10000
+/** Most bulk orders the seed makes: far beyond any list a phone shows whole. */
+export const MAX_BULK_ORDERS = 100000
 
 export interface ServerSettings {
   /** Port to listen on (`PORT`, default 8080; 0 picks a free one). */
@@ -34,7 +36,7 @@ export interface ServerSettings {
   goodsCount: number
   /** How long an unused session stays open (`YQSZ_SESSION_IDLE_HOURS`, default 168: a week). */
   sessionIdleMs: number
-  /** How long an order may stay unpaid before it closes and gives its stock back (`YQSZ_UNPAID_ORDER_MIN`, default 30). */
+  /** How long an order may stay unpaid before it closes and gives its stock back (`YQSZ_UNPAID_CLOSE_MINUTES`, default 30). */
   unpaidOrderMs: number
   /**
    * Origins besides the service's own whose pages may post and open sockets
@@ -47,6 +49,8 @@ export interface ServerSettings {
   uploadQuotaBytes: number
   /** Messages in the demo chat of 10006 with 墨香斋 (`YQSZ_CHAT_MESSAGES`); older ones pad it up to this count. */
   chatMessages: number
+  /** Extra settled orders of 10006 beyond the demo ones (`YQSZ_SEED_BULK_ORDERS`, default 0), for long order lists. */
+  bulkOrders: number
 }
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -123,10 +127,11 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     logger: onOff(env, 'YQSZ_LOG', true),
     goodsCount: whole(env, 'YQSZ_GOODS_COUNT', 0, 0, 200000),
     sessionIdleMs: whole(env, 'YQSZ_SESSION_IDLE_HOURS', 168, 1, 8760) * HOUR,
-    unpaidOrderMs: whole(env, 'YQSZ_UNPAID_ORDER_MIN', 30, 1, 10080) * MINUTE,
+    unpaidOrderMs: whole(env, 'YQSZ_UNPAID_CLOSE_MINUTES', 30, 1, 10080) * MINUTE,
     allowedOrigins: origins(env, 'YQSZ_ALLOWED_ORIGINS'),
     requestTimeoutMs: whole(env, 'YQSZ_REQUEST_TIMEOUT_S', 120, 1, 3600) * 1000,
     uploadQuotaBytes: whole(env, 'YQSZ_UPLOAD_QUOTA_MB', 1024, 1, 1048576) * MB,
     chatMessages: whole(env, 'YQSZ_CHAT_MESSAGES', 0, 0, MAX_KEPT_MESSAGES),
+    bulkOrders: whole(env, 'YQSZ_SEED_BULK_ORDERS', 0, 0, MAX_BULK_ORDERS),
   }
 }

@@ -125,7 +125,7 @@ describe('auctionAddPrice', () => {
 })
 
 describe('the close', () => {
-  /** Orders are numbered from 1; the seed places none. */
+  /** Orders are numbered from 1; the seed places a few dozen at most. */
   const ordersOfLot = (id: number) =>
     Array.from({ length: 50 }, (_, index) => ordersOf(app.store).order(index + 1)).filter(
       (order): order is NonNullable<typeof order> => order?.productId === id,

@@ -5,11 +5,13 @@
  */
 import { accountHandlers } from './account'
 import { addressHandlers } from './address'
+import { appraisalHandlers } from './appraisal'
 import { auctionHandlers } from './auction'
 import { liveHandlers } from './live'
 import { noticeHandlers } from './notice'
 import { pendingHandlers } from './pending'
 import { productHandlers } from './product'
+import { profileHandlers } from './profile'
 import { shopHandlers } from './shop'
 import { tradeHandlers } from './trade'
 import type { GetHandlerTable, PostHandlerTable } from './types'
@@ -25,6 +27,8 @@ export const postHandlers: PostHandlerTable = {
   ...auctionHandlers,
   ...shopHandlers,
   ...noticeHandlers,
+  ...profileHandlers,
+  ...appraisalHandlers,
   ...pendingHandlers,
 }
 

@@ -8,10 +8,6 @@ import type { PostHandlers } from './types'
 const notYet = (): never => refuse('该服务暂未开放')
 
 export const pendingHandlers = {
-  '/v1.0/trade/getPersonnelOrderList': notYet,
-  '/v1.0/trade/cancelOrder': notYet,
-  '/v1.0/trade/receiptGoods': notYet,
-  '/v1.0/trade/removeOrder': notYet,
   '/v1.0/trade/getPersonnelRefund': notYet,
   '/v1.0/trade/applyAfterSale': notYet,
   '/v1.0/trade/getMerchantRefund': notYet,
@@ -21,8 +17,4 @@ export const pendingHandlers = {
   '/v1.0/trade/merchantRefund': notYet,
   '/v1.0/trade/kkdniao/directlyQuery': notYet,
   '/v1.0/trade/evaluateGoods': notYet,
-  '/v1.0/user/modifyInformation': notYet,
-  '/v1.0/user/realNameAuth': notYet,
-  '/v1.0/user/getApplyLease': notYet,
-  '/v1.0/product/getAuthenticateHistory': notYet,
 } satisfies PostHandlers

@@ -1,11 +1,11 @@
-import type { AddOrderForm } from '../../src/common/contract'
+import type { AddOrderForm, OrderStatus } from '../../src/common/contract'
 import { ORDER_STATUS } from '../../src/common/contract/trade'
 import { yuanToCents } from '../../src/common/money'
 import { NO_SUCH_ORDER_MSG, orderStringFor, requirePayable } from '../alipaySandbox'
 import type { HandlerContext } from '../context'
 import { requireId, requireText, sameId, wholeNumber, type TextRule } from '../form'
-import { ok, refuse } from '../reply'
-import { ordersOf, serviceTime, type StoredOrder } from '../store/orders'
+import { NOT_YOURS_MSG, ok, refuse } from '../reply'
+import { orderNumbers, ordersOf, serviceTime, type StoredOrder } from '../store/orders'
 import type { PostHandlers } from './types'
 import type { WireForm } from '../../src/common/contract'
 
@@ -21,14 +21,15 @@ export const DELIVERY_RULES = {
   consigneeAddress: { label: '收货地址', max: 200, missing: '请选择收货地址' },
 } satisfies Record<string, TextRule>
 
-/** The numbers of a new order: its code and the payment's number. */
-export function orderNumbers(id: number, at: Date): { orderCode: string; payOrder: string } {
-  const stamp = serviceTime(at).replace(/\D/g, '')
-  return {
-    orderCode: `YQ${stamp}${String(id).padStart(6, '0')}`,
-    payOrder: `${at.getTime()}${String(id).padStart(4, '0')}`,
-  }
-}
+export { orderNumbers } from '../store/orders'
+
+export const NO_ORDERS_MSG = '暂无订单'
+const BAD_ORDER_STATUS_MSG = '订单状态有误'
+export const NOT_CANCELLABLE_MSG = '只能取消待付款的订单'
+export const NOT_RECEIVABLE_MSG = '只能确认已发货的订单'
+export const NOT_REMOVABLE_MSG = '只能删除已关闭的订单'
+
+const ORDER_STATUSES = new Set<number>(Object.values(ORDER_STATUS))
 
 function requireQuantity(form: WireForm<AddOrderForm>): number {
   const quantity = wholeNumber(form.quantity)
@@ -40,14 +41,36 @@ function orderForReply(order: StoredOrder, ctx: HandlerContext): StoredOrder {
   return { ...order, mainImage: ctx.address(order.mainImage) }
 }
 
-/** The buyer may read and pay an order; its seller may read it too. To anyone else it does not exist. */
+/**
+ * The buyer may read and pay an order, until they remove it; its seller may
+ * read it too. To anyone else it does not exist.
+ */
 function requireOrderOf(
+  ctx: HandlerContext,
   order: StoredOrder | undefined,
   memberNo: string | number,
   seller: boolean,
 ): StoredOrder {
-  if (order && (sameId(order.buyers, memberNo) || (seller && sameId(order.seller, memberNo)))) return order
+  const buyerSees = order && sameId(order.buyers, memberNo) && !ordersOf(ctx.store).isRemovedByBuyer(order)
+  if (order && (buyerSees || (seller && sameId(order.seller, memberNo)))) return order
   return refuse(NO_SUCH_ORDER_MSG)
+}
+
+/**
+ * The order of `orderId` for one of its buyer's actions, at `status` only.
+ * Its seller is told the action is not theirs; anyone else, and the buyer
+ * once they removed it, finds no such order.
+ */
+function buyersOrderAt(
+  ctx: HandlerContext,
+  orderId: string | undefined,
+  status: OrderStatus,
+  wrongStatusMsg: string,
+): StoredOrder {
+  const member = ctx.requireMember()
+  const order = requireOrderOf(ctx, ordersOf(ctx.store).order(orderId), member.memberNo, true)
+  if (!sameId(order.buyers, member.memberNo)) return refuse(NOT_YOURS_MSG)
+  return Number(order.orderStatus) === status ? order : refuse(wrongStatusMsg)
 }
 
 export const tradeHandlers = {
@@ -111,14 +134,51 @@ export const tradeHandlers = {
     const member = ctx.requireMember()
     const book = ordersOf(ctx.store)
     const orderCode = form.orderCode ?? ''
-    const order = requireOrderOf(book.orderByCode(orderCode), member.memberNo, false)
+    const order = requireOrderOf(ctx, book.orderByCode(orderCode), member.memberNo, false)
     return ok(orderStringFor(ctx.store, requirePayable(order)))
   },
 
   '/v1.0/trade/getPersonnelOrder': (form, ctx) => {
     const member = ctx.requireMember()
     const orderId = requireId(form, 'orderId', NO_SUCH_ORDER_MSG)
-    const order = requireOrderOf(ordersOf(ctx.store).order(orderId), member.memberNo, true)
+    const order = requireOrderOf(ctx, ordersOf(ctx.store).order(orderId), member.memberNo, true)
     return ok(orderForReply(order, ctx))
+  },
+
+  /** The signed-in buyer's orders of one status ("all" for every one), newest first, less those removed. */
+  '/v1.0/trade/getPersonnelOrderList': (form, ctx) => {
+    const buyer = ctx.requireSelf(form.memberNo)
+    const wanted = form.orderStatus === 'all' ? 'all' : wholeNumber(form.orderStatus)
+    if (wanted === undefined || (wanted !== 'all' && !ORDER_STATUSES.has(wanted)))
+      return refuse(BAD_ORDER_STATUS_MSG)
+    const orders = ordersOf(ctx.store)
+      .ofBuyer(buyer.memberNo)
+      .filter((order) => wanted === 'all' || Number(order.orderStatus) === wanted)
+    if (!orders.length) return refuse(NO_ORDERS_MSG)
+    return ok(orders.map((order) => orderForReply(order, ctx)))
+  },
+
+  /** The buyer closes an unpaid order; the stock it holds goes back. */
+  '/v1.0/trade/cancelOrder': (form, ctx) => {
+    const order = buyersOrderAt(ctx, form.orderId, ORDER_STATUS.awaitingPayment, NOT_CANCELLABLE_MSG)
+    ordersOf(ctx.store).close(order)
+    return ok(null, '订单已取消')
+  },
+
+  /**
+   * The buyer confirms a shipped order's receipt; it then awaits their review.
+   * `updateTime` stays: the order pages show it as the payment's time.
+   */
+  '/v1.0/trade/receiptGoods': (form, ctx) => {
+    const order = buyersOrderAt(ctx, form.orderId, ORDER_STATUS.shipped, NOT_RECEIVABLE_MSG)
+    order.orderStatus = String(ORDER_STATUS.awaitingReview)
+    return ok(null, '确认收货成功')
+  },
+
+  /** The buyer removes a closed order from their own sight; the seller keeps it. */
+  '/v1.0/trade/removeOrder': (form, ctx) => {
+    const order = buyersOrderAt(ctx, form.orderId, ORDER_STATUS.closed, NOT_REMOVABLE_MSG)
+    ordersOf(ctx.store).removeForBuyer(order)
+    return ok(null, '删除成功')
   },
 } satisfies PostHandlers

@@ -44,44 +44,79 @@ export interface StoredOrder extends OrderRecord {
 }
 
 /**
- * The orders, and the unpaid ones in the order they were placed. An unpaid
+ * The orders, and the unpaid ones with the time each was placed. An unpaid
  * order past `store.unpaidOrderMs` is closed and its stock given back the next
  * time anything reads orders or stock (`settle`): no timer runs per order.
+ *
+ * Only an order `place`d holds stock: it is given back when the order closes
+ * unpaid, by the buyer's cancel or by the timeout, whichever comes first, and
+ * only then. An order `put` as it is (a lot's close, a seeded order) holds none.
  */
 export class OrderBook {
   private readonly byId = new Map<string, StoredOrder>()
   private readonly byCode = new Map<string, StoredOrder>()
-  /** Unpaid orders by id with the time each was placed; oldest first. */
+  /** Unpaid orders that hold stock, by id, with the time each was placed. */
   private readonly unpaid = new Map<number, number>()
+  /** Orders their buyer has removed: gone from the buyer's sight, kept for the seller. */
+  private readonly removedByBuyer = new Set<number>()
   private lastId = 0
 
   constructor(private readonly store: MarketStore) {}
 
   /** Closes the unpaid orders that have waited too long, giving their stock back. */
   settle(): void {
+    if (!this.unpaid.size) return
     const now = this.store.clock()
     for (const [id, placedAt] of this.unpaid) {
-      if (now - placedAt <= this.store.unpaidOrderMs) return
-      this.unpaid.delete(id)
+      if (now - placedAt <= this.store.unpaidOrderMs) continue
       const order = this.byId.get(String(id))
-      if (!order || Number(order.orderStatus) !== ORDER_STATUS.awaitingPayment) continue
-      order.orderStatus = String(ORDER_STATUS.closed)
-      order.updateTime = serviceTime(new Date(now))
-      const product = this.store.catalogue.product(order.productId)
-      if (product) product.stock += order.quantity
+      if (order) this.close(order)
+      else this.unpaid.delete(id)
     }
   }
 
-  /** Places an unpaid order, which holds its stock until it is paid or expires. */
-  place(order: StoredOrder): StoredOrder {
+  /**
+   * Places an unpaid order, which holds its stock (already taken from the
+   * product) until it is paid or closes; `placedAt` is when its wait began.
+   */
+  place(order: StoredOrder, placedAt = this.store.clock()): StoredOrder {
     this.put(order)
-    this.unpaid.set(order.id, this.store.clock())
+    this.unpaid.set(order.id, placedAt)
     return order
   }
 
   /** A payment keeps the order's stock for good. */
   paid(order: StoredOrder): void {
     this.unpaid.delete(order.id)
+  }
+
+  /** An unpaid order closes (status 2), the stock it holds going back to its product, once; any other stays. */
+  close(order: StoredOrder): void {
+    if (Number(order.orderStatus) !== ORDER_STATUS.awaitingPayment) return
+    order.orderStatus = String(ORDER_STATUS.closed)
+    order.updateTime = serviceTime(new Date(this.store.clock()))
+    if (!this.unpaid.delete(order.id)) return
+    const product = this.store.catalogue.product(order.productId)
+    if (product) product.stock += order.quantity
+  }
+
+  /** Hides the order from its buyer; its seller still reads it. */
+  removeForBuyer(order: StoredOrder): void {
+    this.removedByBuyer.add(order.id)
+  }
+
+  isRemovedByBuyer(order: StoredOrder): boolean {
+    return this.removedByBuyer.has(order.id)
+  }
+
+  /** The orders the buyer still sees, newest first. */
+  ofBuyer(memberNo: string | number): StoredOrder[] {
+    this.settle()
+    const buyer = idKey(memberNo)
+    const orders: StoredOrder[] = []
+    for (const order of this.byId.values())
+      if (idKey(order.buyers) === buyer && !this.removedByBuyer.has(order.id)) orders.push(order)
+    return orders.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
   }
 
   nextId(): number {
@@ -112,4 +147,13 @@ export const ordersOf = perStore((store) => new OrderBook(store))
 /** "YYYY-MM-DD HH:mm:ss", China time. */
 export function serviceTime(date: Date = new Date()): string {
   return chinaTimeText(date.getTime())
+}
+
+/** The numbers of a new order: its code and the payment's number. */
+export function orderNumbers(id: number, at: Date): { orderCode: string; payOrder: string } {
+  const stamp = serviceTime(at).replace(/\D/g, '')
+  return {
+    orderCode: `YQ${stamp}${String(id).padStart(6, '0')}`,
+    payOrder: `${at.getTime()}${String(id).padStart(4, '0')}`,
+  }
 }

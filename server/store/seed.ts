@@ -4,7 +4,9 @@ import { mediaPath } from '../media'
 import { seedAccounts } from './accountSeed'
 import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
+import { seedApplications } from './applications'
 import { seedChats } from './chatSeed'
+import { seedOrders } from './orderSeed'
 import { MarketStore } from './store'
 
 export interface SeedOptions {
@@ -16,12 +18,20 @@ export interface SeedOptions {
   unpaidOrderMs?: number
   /** Messages in the demo conversation of 10006 with 墨香斋, padded with older ones. */
   chatMessages?: number
+  /** Extra settled orders of 10006, older than the demo ones. */
+  bulkOrders?: number
 }
 
 export const ADMIN_NO = 10001
 export const PLATFORM_ANCHOR_NO = 10002
 export const PLATFORM_ROOM_ID = 1
 
+/**
+ * Standing agrees with the rest of the seed: 10002 and 10003 own the two
+ * shops, 10003 is an approved expert, 10004 is verified with a shop and an
+ * expert application under review, 10005's verification was refused, and
+ * 10006 is a plain buyer who has not applied for anything.
+ */
 const DEMO_MEMBERS: MemberRecord[] = [
   {
     memberNo: ADMIN_NO,
@@ -59,8 +69,8 @@ const DEMO_MEMBERS: MemberRecord[] = [
     headPortrait: '',
     role: '普通会员',
     shop: 3,
-    realNameStatus: 3,
-    expert: 0,
+    realNameStatus: 1,
+    expert: 3,
     phone: '13800010004',
   },
   {
@@ -70,7 +80,7 @@ const DEMO_MEMBERS: MemberRecord[] = [
     role: '普通会员',
     shop: 0,
     realNameStatus: 2,
-    expert: 3,
+    expert: 0,
     phone: '13800010005',
   },
   {
@@ -80,7 +90,7 @@ const DEMO_MEMBERS: MemberRecord[] = [
     role: '普通会员',
     shop: 0,
     realNameStatus: 0,
-    expert: 2,
+    expert: 0,
     phone: '13800010006',
   },
 ]
@@ -109,6 +119,8 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedLive,
   (store, options) => seedCatalogue(store.catalogue, options.goodsCount ?? 0),
   seedAuctions,
+  (store, options) => seedOrders(store, options.bulkOrders ?? 0),
+  seedApplications,
   (store, options) => seedChats(store, options.chatMessages ?? 0),
 ]
 
