@@ -40,7 +40,7 @@ describe('getAuthenticateHistory', () => {
     'type $type, status $status of $memberNo, to $viewer: newest first',
     async ({ viewer, memberNo, type, status, names }) => {
       app = await testServer()
-      const cookie = viewer && sessionCookieFor(app, viewer)
+      const cookie = viewer === undefined ? undefined : sessionCookieFor(app, viewer)
       const { body } = await postForm(app, HISTORY, { memberNo, type, status }, cookie)
       expect(body.code).toBe(200)
       const records = body.data as AppraisalRecord[]
@@ -65,7 +65,7 @@ describe('getAuthenticateHistory', () => {
     'type $type, status $status of $memberNo, to $viewer: "$msg"',
     async ({ viewer, memberNo, type, status, msg }) => {
       app = await testServer()
-      const cookie = viewer && sessionCookieFor(app, viewer)
+      const cookie = viewer === undefined ? undefined : sessionCookieFor(app, viewer)
       expect((await postForm(app, HISTORY, { memberNo, type, status }, cookie)).body).toEqual({
         code: 500,
         msg,
@@ -76,7 +76,7 @@ describe('getAuthenticateHistory', () => {
   it("names an appraisal's requester in the expert's public record only to its requester and its expert", async () => {
     app = await testServer()
     const requesters = async (viewer?: number) => {
-      const cookie = viewer && sessionCookieFor(app, viewer)
+      const cookie = viewer === undefined ? undefined : sessionCookieFor(app, viewer)
       const { body } = await postForm(app, HISTORY, { memberNo: EXPERT, type: 2, status: 1 }, cookie)
       return (body.data as AppraisalRecord[]).map((record) => record.proposerNo)
     }

@@ -1,11 +1,10 @@
 import type { AddOrderForm, OrderStatus } from '../../src/common/contract'
 import { ORDER_STATUS } from '../../src/common/contract/trade'
-import { yuanToCents } from '../../src/common/money'
 import { NO_SUCH_ORDER_MSG, orderStringFor, requirePayable } from '../alipaySandbox'
 import type { HandlerContext } from '../context'
 import { requireId, requireText, sameId, wholeNumber, type TextRule } from '../form'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
-import { orderNumbers, ordersOf, serviceTime, type StoredOrder } from '../store/orders'
+import { orderNumbers, ordersOf, orderSums, serviceTime, type StoredOrder } from '../store/orders'
 import type { PostHandlers } from './types'
 import type { WireForm } from '../../src/common/contract'
 
@@ -96,8 +95,6 @@ export const tradeHandlers = {
     const consigneeAddress = requireText(form, 'consigneeAddress', DELIVERY_RULES.consigneeAddress)
     const merchant = ctx.store.catalogue.merchant(product.merchantId)
 
-    const priceCents = yuanToCents(product.price) ?? 0
-    const postageCents = yuanToCents(product.postagePrice) ?? 0
     const id = book.nextId()
     const now = new Date(ctx.store.clock())
     product.stock -= quantity
@@ -110,8 +107,7 @@ export const tradeHandlers = {
       price: product.price,
       quantity,
       postagePrice: product.postagePrice,
-      amount: (priceCents * quantity) / 100,
-      realAmount: (priceCents * quantity + postageCents) / 100,
+      ...orderSums(product.price, quantity, product.postagePrice),
       buyers: String(buyer.memberNo),
       seller: String(product.memberNo),
       storeName: merchant?.storeName ?? '',

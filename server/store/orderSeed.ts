@@ -11,13 +11,12 @@
  */
 import { ORDER_STATUS, ORDER_TYPE, type OrderStatus, type OrderType } from '../../src/common/contract/trade'
 import { APPRAISAL_STATUS } from '../../src/common/contract/product'
-import { yuanToCents } from '../../src/common/money'
 import { readLot } from '../handlers/auction'
 import { mediaPath } from '../media'
 import { appraisalsOf, type StoredAppraisal } from './appraisals'
 import { WON_LOT_ID } from './auctionSeed'
 import { bannerPicturePath, GOODS_TEMPLATES, type PictureShape } from './catalogueSeed'
-import { orderNumbers, ordersOf, serviceTime, type StoredOrder } from './orders'
+import { orderNumbers, ordersOf, orderSums, serviceTime, type StoredOrder } from './orders'
 import type { MarketStore } from './store'
 
 const MINUTE = 60_000
@@ -106,8 +105,6 @@ function goodsItem(store: MarketStore, productId: number): Item {
 /** An order as placed at `placedAt`, its money worked out in whole cents. */
 function orderOf(id: number, placing: Placing): StoredOrder {
   const { item, quantity, status, placedAt } = placing
-  const priceCents = yuanToCents(item.price) ?? 0
-  const postageCents = yuanToCents(item.postagePrice) ?? 0
   const paid = PAID_STATUSES.includes(status)
   const updatedAt =
     status === ORDER_STATUS.closed ? placedAt + 30 * MINUTE : paid ? placedAt + 3 * MINUTE : placedAt
@@ -121,8 +118,7 @@ function orderOf(id: number, placing: Placing): StoredOrder {
     price: item.price,
     quantity,
     postagePrice: item.postagePrice,
-    amount: (priceCents * quantity) / 100,
-    realAmount: (priceCents * quantity + postageCents) / 100,
+    ...orderSums(item.price, quantity, item.postagePrice),
     buyers: placing.buyer,
     seller: item.seller,
     storeName: item.storeName,

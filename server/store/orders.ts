@@ -4,6 +4,7 @@
  * members the order belongs to.
  */
 import type { OrderRecord } from '../../src/common/contract'
+import { yuanToCents } from '../../src/common/money'
 import { chinaTimeText } from '../chinaTime'
 import { idKey } from '../form'
 import { ORDER_STATUS } from '../../src/common/contract/trade'
@@ -156,4 +157,14 @@ export function orderNumbers(id: number, at: Date): { orderCode: string; payOrde
     orderCode: `YQ${stamp}${String(id).padStart(6, '0')}`,
     payOrder: `${at.getTime()}${String(id).padStart(4, '0')}`,
   }
+}
+
+/** An order's sums in yuan, worked out in whole cents: price × quantity, and that plus the postage. */
+export function orderSums(
+  price: number,
+  quantity: number,
+  postagePrice: number,
+): Pick<StoredOrder, 'amount' | 'realAmount'> {
+  const lineCents = (yuanToCents(price) ?? 0) * quantity
+  return { amount: lineCents / 100, realAmount: (lineCents + (yuanToCents(postagePrice) ?? 0)) / 100 }
 }
