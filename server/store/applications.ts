@@ -8,7 +8,7 @@ import { idKey } from '../form'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
-export interface RealNameApplication {
+export interface StoredRealNameApplication {
   memberNo: string
   realName: string
   idcard: string
@@ -17,7 +17,7 @@ export interface RealNameApplication {
   createTime: string
 }
 
-export interface LeaseShopApplication {
+export interface StoredLeaseShopApplication {
   id: number
   memberNo: string
   consignee: string
@@ -43,8 +43,8 @@ class Applications<T extends { memberNo: string }> {
   }
 }
 
-export const realNameApplicationsOf = perStore(() => new Applications<RealNameApplication>())
-export const leaseShopApplicationsOf = perStore(() => new Applications<LeaseShopApplication>())
+export const realNameApplicationsOf = perStore(() => new Applications<StoredRealNameApplication>())
+export const leaseShopApplicationsOf = perStore(() => new Applications<StoredLeaseShopApplication>())
 
 /** 10002's lease shop, agreed a month before the demo goods were listed. */
 export function seedApplications(store: MarketStore): void {
