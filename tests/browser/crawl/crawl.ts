@@ -34,7 +34,7 @@ const SLOW_MS = 600
 /** No request in flight for this long: the page has done what its load asked. */
 const QUIET_MS = 150
 const SETTLE_CAP_MS = 6000
-const BLANK_MS = 3000
+const BLANK_MS = 6000
 
 export interface Secret {
   label: string

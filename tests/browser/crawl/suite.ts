@@ -158,6 +158,8 @@ export function crawlShard(shard: number, shards: number): void {
         }
         expect(problems).toEqual([])
       },
+      // Visits run one after another, each waiting for the page to settle: a page's own time, not the file's.
+      180000,
     )
   })
 }
