@@ -11,6 +11,11 @@ const DETAIL_ROUTES: Partial<Record<number, RouteDef<{ readonly params: 'json' }
   3: ROUTES.exchangeDetail,
 }
 
+/** The detail page that takes a `GoodsLink` of this product type; none for lease or unknown types. */
+export function goodsDetailRoute(type: unknown): RouteDef<{ readonly params: 'json' }> | undefined {
+  return DETAIL_ROUTES[Number(type)]
+}
+
 export function goodsLinkOf(card: Pick<GoodsCard, 'id' | 'productType'>): GoodsLink {
   return { productId: card.id, type: card.productType }
 }
@@ -21,7 +26,7 @@ export function goodsLinkOf(card: Pick<GoodsCard, 'id' | 'productType'>): GoodsL
  * is already on its way.
  */
 export function openGoodsDetail(card: GoodsCard): Promise<boolean> {
-  const def = DETAIL_ROUTES[Number(card.productType)]
+  const def = goodsDetailRoute(card.productType)
   if (!def) return Promise.resolve(false)
   handOverCard(card)
   if (def === ROUTES.goodDetail) askEarly('/v1.0/product/szapp/details/getProductByType', goodsLinkOf(card))

@@ -41,6 +41,11 @@ export const CHAT_LIST = '/v1.0/notice/getChatList' satisfies ServicePath
 export const UPDATE_READ = '/v1.0/notice/updateRead' satisfies ServicePath
 export const DEL_CHAT = '/v1.0/notice/delChat' satisfies ServicePath
 export const CHAT_HISTORY = '/v1.0/notice/getChatMsgByTwo' satisfies ServicePath
+export const ORDER_LIST = '/v1.0/trade/getPersonnelOrderList' satisfies ServicePath
+export const ORDER_DETAIL = '/v1.0/trade/getPersonnelOrder' satisfies ServicePath
+export const CANCEL_ORDER = '/v1.0/trade/cancelOrder' satisfies ServicePath
+export const RECEIPT_GOODS = '/v1.0/trade/receiptGoods' satisfies ServicePath
+export const REMOVE_ORDER = '/v1.0/trade/removeOrder' satisfies ServicePath
 
 type Overrides<T> = Partial<Known<T>>
 
@@ -246,6 +251,37 @@ export function chatMessage(overrides: Overrides<ChatMessage> = {}): ChatMessage
     msgType: 1,
     id: 501,
     createTime: '2026-12-28 10:00:00',
+    ...overrides,
+  }
+}
+
+/** A shipped order of the test member 10001 from shop 31: 3 × 19.9 with 10 postage, paid 69.7. */
+export function orderRecord(overrides: Overrides<OrderRecord> = {}): OrderRecord {
+  return {
+    id: 9001,
+    orderCode: 'YQ202401010001',
+    payOrder: 'PO202401010001',
+    productId: 501,
+    productName: '清中期青花缠枝莲纹碗 & 盖 #1',
+    mainImage: 'https://img.example/bowl.png',
+    price: 19.9,
+    quantity: 3,
+    postagePrice: 10,
+    amount: 59.7,
+    realAmount: 69.7,
+    buyers: 10001,
+    seller: 20003,
+    storeName: '墨香斋',
+    storeId: 31,
+    orderType: 1,
+    orderStatus: '4',
+    payStatus: 1,
+    updateTime: '2026-12-20 10:30:00',
+    consignee: '林清和',
+    consigneePhone: '13800138000',
+    consigneeAddress: '江苏省 徐州市 云龙区 和平路 18 号',
+    expressWay: 'YTO',
+    expressNumber: 'YT1234567890',
     ...overrides,
   }
 }

@@ -1,0 +1,8 @@
+/** Copying a text the member asked for, with the answer shown. */
+import { copyText } from '../platform/clipboard'
+import { showToast } from '../platform/ui'
+
+/** "复制成功" only once the text is on the clipboard; a refused write says so rather than nothing. */
+export async function copyAndTell(text: string): Promise<void> {
+  showToast((await copyText(text)) ? '复制成功' : '复制失败')
+}
