@@ -51,7 +51,8 @@ async function openDetail(order: OrderRecord | Answer<typeof ORDER_DETAIL>, quer
     script: (service) => {
       service.answer(MEMBER_DETAIL, { code: 200, data: member() })
       service.answer(ORDER_DETAIL, 'id' in order ? { code: 200, data: order } : order)
-      for (const path of [CANCEL_ORDER, RECEIPT_GOODS, REMOVE_ORDER]) service.answer(path, { code: 200 })
+      for (const path of [CANCEL_ORDER, RECEIPT_GOODS, REMOVE_ORDER] as const)
+        service.answer(path, { code: 200 })
       service.answer(PRODUCT_DETAIL, { code: 200, data: productDetail() })
     },
   })

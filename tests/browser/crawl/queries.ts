@@ -55,6 +55,8 @@ const SAMPLES: Readonly<Record<string, Sample>> = {
     realAmount: '1.00',
     quantity: 1,
   }),
+  'orderList.type': () => '4',
+  'orderInfo.type': () => 'saller',
   isFirst: () => 'true',
   jumpLive: () => '1',
   roomData: () => ({ id: 1, anchorId: 10002, roomTitle: '平台直播' }),
