@@ -42,7 +42,11 @@ const OPENED = [
   'appraisalDetail',
 ]
 
-async function openDetail(order: OrderRecord | Answer<typeof ORDER_DETAIL>, query = '?orderId=9001') {
+async function openDetail(
+  order: OrderRecord | Answer<typeof ORDER_DETAIL>,
+  query = '?orderId=9001',
+  hold = false,
+) {
   const events: string[] = []
   app?.unmount()
   app = await startTestApp({
@@ -54,6 +58,7 @@ async function openDetail(order: OrderRecord | Answer<typeof ORDER_DETAIL>, quer
       for (const path of [CANCEL_ORDER, RECEIPT_GOODS, REMOVE_ORDER] as const)
         service.answer(path, { code: 200 })
       service.answer(PRODUCT_DETAIL, { code: 200, data: productDetail() })
+      if (hold) service.hold(ORDER_DETAIL)
     },
   })
   await openPage(`/${LIST}`)
@@ -165,6 +170,15 @@ describe('order detail: what each status and type shows', () => {
     ])
     expect(app!.texts('.order-detail__code')).toEqual(['YQ202401010001'])
     expect(app!.service.lastForm(ORDER_DETAIL)).toEqual({ orderId: '9001' })
+  })
+
+  it('says it is loading until the order arrives', async () => {
+    await openDetail(orderRecord(), '?orderId=9001', true)
+    expect(app!.texts('.order-detail__loading')).toEqual(['加载中...'])
+    app!.service.release(ORDER_DETAIL, { fail: 'network' })
+    await app!.settle()
+    expect(app!.texts('.order-detail__loading')).toEqual([])
+    expect(app!.ui.toasts).toEqual([])
   })
 
   it.each([
