@@ -146,7 +146,7 @@ describe('order detail: what each status and type shows', () => {
         `/static/orderDetail/${icon}.png`,
       )
       expect(app!.all('.order-detail__store-icon')[0]!.getAttribute('src')).toBe(kind.store)
-      expect(app!.texts('.order-detail__amount-label')).toEqual([kind.label])
+      expect(app!.texts('.order-detail__payment .info-row__label')[0]).toBe(kind.label)
       expect(shows('.order-detail__consignee')).toBe(kind.delivery)
       expect(shows('.order-detail__postage')).toBe(kind.delivery)
       expect(app!.texts('.order-detail__quantity')).toEqual(kind.quantity ? ['数量 x 3'] : [])
