@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../src/common/contract'
 import { listen } from '../src/common/busEvents'
 import { goBack, openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import { FakeClipboard } from './support/fakePicker'
 import type { Answer } from './support/fakeService'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import {
   CANCEL_ORDER,
   MEMBER_DETAIL,
@@ -69,6 +69,8 @@ async function openDetail(
 
 const buttons = () => app!.texts('.order-detail__actions button')
 const shows = (selector: string) => app!.all(selector).length > 0
+
+beforeAll(() => warmPages(DETAIL, LIST), 120_000)
 
 describe('order detail: what each status and type shows', () => {
   const CASES = [

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../src/common/contract'
 import { openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import { FakeClipboard } from './support/fakePicker'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { MEMBER_DETAIL, member, ORDER_DETAIL, orderRecord } from './support/records'
 
 let app: TestApp | undefined
@@ -27,6 +27,8 @@ async function openInfo(order: OrderRecord, query = '?orderId=9001') {
   await app.settle()
   return app
 }
+
+beforeAll(() => warmPages(INFO), 120_000)
 
 describe('order information', () => {
   it.each([

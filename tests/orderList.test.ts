@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../src/common/contract'
 import { goBack, openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import type { Answer } from './support/fakeService'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { CANCEL_ORDER, MEMBER_DETAIL, member, ORDER_DETAIL, ORDER_LIST, orderRecord } from './support/records'
 
 let app: TestApp | undefined
@@ -49,6 +49,8 @@ async function openList(
 const selectedTab = () => app!.texts('.order-list__tab--selected')
 const names = () => app!.texts('.order-card__name')
 const statusesAsked = () => app!.service.callsOf(ORDER_LIST).map((call) => call.form.orderStatus)
+
+beforeAll(() => warmPages(LIST, DETAIL), 120_000)
 
 describe('order list: tabs', () => {
   it.each([

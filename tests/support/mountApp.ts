@@ -144,3 +144,12 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
   }
 }
+
+/**
+ * Loads the code of these routes ahead of a file's first test: a page's first
+ * import is transformed on the spot, which on a busy machine alone can take
+ * longer than a test may.
+ */
+export async function warmPages(...routes: string[]): Promise<void> {
+  await Promise.all(routes.map((route) => realLoadPage(route)))
+}
