@@ -151,14 +151,16 @@ describe('order detail: what each status and type shows', () => {
       expect(app!.texts('.order-detail__payment .info-row__label')[0]).toBe(kind.label)
       expect(shows('.order-detail__consignee')).toBe(kind.delivery)
       expect(shows('.order-detail__postage')).toBe(kind.delivery)
-      expect(app!.texts('.order-detail__quantity')).toEqual(kind.quantity ? ['数量 x 3'] : [])
+      expect(app!.texts('.order-detail__product .goods-summary__count')).toEqual(
+        kind.quantity ? ['数量 x 3'] : [],
+      )
       expect(buttons()).toEqual(expected)
     },
   )
 
   it('shows the amounts to the cent: 19.90 × 3 is 59.70, not 59.699999…', async () => {
     await openDetail(orderRecord())
-    expect(app!.texts('.order-detail__price')).toEqual(['￥19.90'])
+    expect(app!.texts('.order-detail__product .goods-summary__amount')).toEqual(['￥19.90'])
     expect(app!.texts('.order-detail__goods-amount')).toEqual(['￥59.70'])
     expect(app!.texts('.order-detail__postage')).toEqual(['￥10.00'])
     expect(app!.texts('.order-detail__real')).toEqual(['￥69.70'])

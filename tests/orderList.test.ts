@@ -47,7 +47,7 @@ async function openList(
 }
 
 const selectedTab = () => app!.texts('.order-list__tab--selected')
-const names = () => app!.texts('.order-card__name')
+const names = () => app!.texts('.order-card .goods-summary__name')
 const statusesAsked = () => app!.service.callsOf(ORDER_LIST).map((call) => call.form.orderStatus)
 
 beforeAll(() => warmPages(LIST, DETAIL), 120_000)
@@ -146,8 +146,8 @@ describe('order list: cards', () => {
   it('a card shows the product; a tap on a label only opens the order', async () => {
     await openList({ list: { code: 200, data: orders([1, '0']) } })
     expect(app!.texts('.order-card__store')).toEqual(['墨香斋'])
-    expect(app!.texts('.order-card__price')).toEqual(['￥19.90'])
-    expect(app!.texts('.order-card__quantity')).toEqual(['数量 x 3'])
+    expect(app!.texts('.order-card .goods-summary__amount')).toEqual(['￥19.90'])
+    expect(app!.texts('.order-card .goods-summary__count')).toEqual(['数量 x 3'])
     await app!.tapText('取消订单')
     expect(app!.top()).toBe(DETAIL)
     expect(visiblePage()!.query).toEqual({ orderId: '1' })
