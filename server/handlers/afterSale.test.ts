@@ -1,16 +1,26 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { PostPath, RefundRecord } from '../../src/common/contract'
+import { UPLOAD_PATHS, type PostPath, type RefundRecord } from '../../src/common/contract'
 import { SANDBOX_CONFIRM_PATH } from '../alipaySandbox'
 import { NOT_YOURS_MSG } from '../reply'
 import { ordersOf, serviceTime, type StoredOrder } from '../store/orders'
-import { postAnyForm, postForm, sessionCookieFor, testServer, type TestForm } from '../testing'
+import {
+  PNG_HEAD,
+  postAnyForm,
+  postForm,
+  postUpload,
+  sessionCookieFor,
+  testServer,
+  type TestForm,
+} from '../testing'
 import {
   AUCTION_AFTER_SALE_MSG,
   BAD_AMOUNT_MSG,
   BAD_CAUSE_MSG,
   BAD_TYPE_MSG,
+  BAD_PHOTO_MSG,
+  BAD_SCORE_MSG,
   BAD_WAYBILL_MSG,
   HANDLED_MSG,
   NO_REFUNDS_MSG,
@@ -20,8 +30,11 @@ import {
   NOT_AFTER_SALE_MSG,
   NOT_BACK_MSG,
   NOT_RETURNING_MSG,
+  NOT_REVIEWABLE_MSG,
   OVER_PAID_MSG,
+  REVIEWED_MSG,
   STANDING_MSG,
+  TOO_MANY_PHOTOS_MSG,
 } from './afterSale'
 
 const APPLY = '/v1.0/trade/applyAfterSale'
@@ -389,5 +402,61 @@ describe('tracking a parcel', () => {
       ['', '', BUYER],
     ] as const)
       expect(await track(way, number, memberNo)).toEqual({ code: 500, msg: NO_TRACKING_MSG })
+  })
+})
+
+describe('reviewing an order', () => {
+  const EVALUATE = '/v1.0/trade/evaluateGoods'
+  const review = (order: StoredOrder, overrides: TestForm<typeof EVALUATE> = {}, memberNo = BUYER) =>
+    post(EVALUATE, { orderId: order.id, score: 5, evaluate: '温润可爱', image: '', ...overrides }, memberNo)
+
+  async function upload(memberNo: number, fileType = 'evaluation'): Promise<string> {
+    const { body } = await postUpload(
+      app,
+      UPLOAD_PATHS.image,
+      { brandId: 1, memberNo, fileType },
+      { part: 'image', bytes: PNG_HEAD },
+      cookieOf(memberNo),
+    )
+    return body.data as string
+  }
+
+  it('takes the buyer’s review once, at status 5, and completes the order', async () => {
+    const order = await orderAt(5)
+    const photos = await Promise.all(Array.from({ length: 9 }, () => upload(BUYER)))
+    expect(await review(order, { score: 0, image: photos.join(',') })).toMatchObject({ code: 200 })
+    expect(order.orderStatus).toBe('1')
+    expect(await review(order)).toEqual({ code: 500, msg: REVIEWED_MSG })
+  })
+
+  it.each([0, 3, 4, 1])('refuses an order at status %i', async (status) => {
+    expect(await review(await orderAt(status))).toEqual({ code: 500, msg: NOT_REVIEWABLE_MSG })
+  })
+
+  it('is the buyer’s alone', async () => {
+    const order = await orderAt(5)
+    expect(await review(order, {}, SELLER)).toEqual({ code: 500, msg: NOT_YOURS_MSG })
+    expect(await review(order, {}, STRANGER)).toEqual({ code: 500, msg: '订单不存在' })
+    expect(order.orderStatus).toBe('5')
+  })
+
+  it.each([
+    ['a score above 5', async () => ({ score: 6 }), BAD_SCORE_MSG],
+    ['a score below 0', async () => ({ score: -1 }), BAD_SCORE_MSG],
+    ['half a star', async () => ({ score: '2.5' }), BAD_SCORE_MSG],
+    ['no score', async () => ({ score: '' }), BAD_SCORE_MSG],
+    ['501 characters', async () => ({ evaluate: '好'.repeat(501) }), '评价内容不能超过500个字'],
+    [
+      'ten photos',
+      async () => ({ image: (await Promise.all(Array.from({ length: 10 }, () => upload(BUYER)))).join(',') }),
+      TOO_MANY_PHOTOS_MSG,
+    ],
+    ["another member's review photo", async () => ({ image: await upload(STRANGER) }), BAD_PHOTO_MSG],
+    ['a portrait of the buyer', async () => ({ image: await upload(BUYER, 'head') }), BAD_PHOTO_MSG],
+    ['a picture from elsewhere', async () => ({ image: 'https://example.com/a.png' }), BAD_PHOTO_MSG],
+  ])('refuses %s', async (_case, overrides, msg) => {
+    const order = await orderAt(5)
+    expect(await review(order, await overrides())).toEqual({ code: 500, msg })
+    expect(order.orderStatus).toBe('5')
   })
 })

@@ -24,6 +24,7 @@ import { addressesOf } from '../store/addresses'
 import { ordersOf, serviceTime, type StoredOrder } from '../store/orders'
 import { refundsOf, type StoredRefund } from '../store/refunds'
 import { reviewsOf } from '../store/reviews'
+import { uploadOf } from '../store/uploads'
 import { DELIVERY_RULES } from './trade'
 import type { PostHandlers } from './types'
 
@@ -269,12 +270,16 @@ export const afterSaleHandlers = {
     const score = wholeNumber(form.score?.trim())
     if (score === undefined || score > MAX_SCORE) refuse(BAD_SCORE_MSG)
     const evaluate = optionalText(form, 'evaluate', EVALUATE_RULE) ?? ''
-    const images = (form.image ?? '')
+    const given = (form.image ?? '')
       .split(',')
       .map((each) => each.trim())
       .filter(Boolean)
-    if (images.length > MAX_PHOTOS) refuse(TOO_MANY_PHOTOS_MSG)
-    if (images.some((address) => !ownReviewPhoto(ctx, address))) refuse(BAD_PHOTO_MSG)
+    if (given.length > MAX_PHOTOS) refuse(TOO_MANY_PHOTOS_MSG)
+    const images = given.map((address) => {
+      const upload = uploadOf(ctx.store, address)
+      const own = upload && sameId(upload.owner, member.memberNo) && upload.fileType === 'evaluation'
+      return own ? upload.path : refuse(BAD_PHOTO_MSG)
+    })
     const now = serviceTime(new Date(ctx.store.clock()))
     reviews.add({
       orderId: order.id,
@@ -290,7 +295,3 @@ export const afterSaleHandlers = {
     return ok(null, '评价成功')
   },
 } satisfies PostHandlers
-
-function ownReviewPhoto(ctx: HandlerContext, address: string): boolean {
-  return address.startsWith(ctx.address('/uploads/'))
-}

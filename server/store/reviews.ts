@@ -9,7 +9,7 @@ export interface StoredReview {
   /** 0 to 5 */
   score: number
   evaluate: string
-  /** Addresses of the buyer's own photos, in the order given. */
+  /** The paths of the buyer's own photos ("/uploads/…"), in the order given. */
   images: string[]
   createTime: string
 }
