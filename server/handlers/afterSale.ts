@@ -62,7 +62,8 @@ const RETURN_ADDRESS_RULES = {
 const WAYBILL = /^[A-Za-z0-9-]{1,40}$/
 const MAX_PHOTOS = 9
 const MAX_SCORE = 5
-const REFUND_TYPES = [String(REFUND_TYPE.refundOnly), String(REFUND_TYPE.returnAndRefund)]
+const REFUND_ONLY = String(REFUND_TYPE.refundOnly)
+const REFUND_TYPES = [REFUND_ONLY, String(REFUND_TYPE.returnAndRefund)]
 const DECISIONS = [String(AUDIT_DECISION.agree), String(AUDIT_DECISION.refuse)]
 const COMPANY_CODES = EXPRESS_COMPANIES.map((company) => company.value)
 
@@ -168,7 +169,10 @@ export const afterSaleHandlers = {
     if (Number(order.orderType) === ORDER_TYPE.auction) refuse(AUCTION_AFTER_SALE_MSG)
     const book = refundsOf(ctx.store)
     if (book.hasStanding(order.id)) refuse(STANDING_MSG)
-    const refundType = Number(requireOneOf(form, 'refundType', REFUND_TYPES, BAD_TYPE_MSG)) as 1 | 2
+    const refundType =
+      requireOneOf(form, 'refundType', REFUND_TYPES, BAD_TYPE_MSG) === REFUND_ONLY
+        ? REFUND_TYPE.refundOnly
+        : REFUND_TYPE.returnAndRefund
     const refundCause = requireOneOf(form, 'refundCause', REFUND_CAUSES, BAD_CAUSE_MSG)
     const refundExplain = optionalText(form, 'refundExplain', EXPLAIN_RULE) ?? ''
     const cents = wholeCents(form.refundAmount?.trim())
