@@ -181,7 +181,7 @@ function requests(step: number): SeedRefund[] {
         quantity: 1,
         status: ORDER_STATUS.shipped,
         placed: 10 * DAY,
-        shipped: { expressWay: 'HTKY', expressNumber: '557020261204', ago: 8 * DAY },
+        shipped: { expressWay: 'YTO', expressNumber: 'YT8820261204', ago: 8 * DAY },
       },
       refundType: REFUND_TYPE.returnAndRefund,
       refundCause: '我不想要了',
