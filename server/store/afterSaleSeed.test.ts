@@ -87,4 +87,17 @@ describe("10006's after-sales seed", () => {
       expect(body.data?.Traces?.length).toBeGreaterThanOrEqual(3)
     }
   })
+
+  it('leaves 苏绣花鸟团扇 to review', async () => {
+    const cookie = sessionCookieFor(app, AFTER_SALE_BUYER_NO)
+    const listed = await postForm(
+      app,
+      '/v1.0/trade/getPersonnelOrderList',
+      { memberNo: AFTER_SALE_BUYER_NO, orderStatus: 5 },
+      cookie,
+    )
+    const fan = listed.body.data?.find((order) => order.productName === '苏绣花鸟团扇')
+    const form = { orderId: fan!.id, score: 5, evaluate: '绣工细腻', image: '' }
+    expect((await postForm(app, '/v1.0/trade/evaluateGoods', form, cookie)).body.code).toBe(200)
+  })
 })

@@ -9,7 +9,7 @@ import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
 import { yuanToCents } from '../../src/common/money'
 import { addressesOf, type StoredAddress } from './addresses'
 import { GOODS_TEMPLATES } from './catalogueSeed'
-import { orderNumbers, ordersOf, serviceTime, type StoredOrder } from './orders'
+import { orderNumbers, ordersOf, orderSums, serviceTime, type StoredOrder } from './orders'
 import { refundsOf, type RefundBook, type StoredRefund } from './refunds'
 import type { MarketStore } from './store'
 
@@ -70,7 +70,6 @@ function placeOrder(store: MarketStore, seed: SeedOrder, now: number): StoredOrd
   const placedAt = now - seed.placed
   const paidAt = placedAt + 10 * 60_000
   const last = seed.received ?? seed.shipped?.ago
-  const priceCents = yuanToCents(product.price) ?? 0
   const id = book.nextId()
   return book.put({
     id,
@@ -81,8 +80,7 @@ function placeOrder(store: MarketStore, seed: SeedOrder, now: number): StoredOrd
     price: product.price,
     quantity: seed.quantity,
     postagePrice: product.postagePrice,
-    amount: (priceCents * seed.quantity) / 100,
-    realAmount: (priceCents * seed.quantity + (yuanToCents(product.postagePrice) ?? 0)) / 100,
+    ...orderSums(product.price, seed.quantity, product.postagePrice),
     buyers: AFTER_SALE_BUYER_NO,
     seller: String(product.memberNo),
     storeName: store.catalogue.merchant(product.merchantId)?.storeName ?? '',
