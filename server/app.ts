@@ -61,6 +61,8 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       unpaidOrderMs: settings.unpaidOrderMs,
       chatMessages: settings.chatMessages,
       bulkOrders: settings.bulkOrders,
+      refundConfirmMs: settings.refundConfirmMs,
+      parcelStepMs: settings.parcelStepMs,
     }),
   )
   app.decorate('sessions', new SessionBook(settings.sessionIdleMs))

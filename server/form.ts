@@ -16,6 +16,16 @@ export function wholeNumber(text: string | undefined): number | undefined {
   return text !== undefined && WHOLE_NUMBER.test(text) ? Number(text) : undefined
 }
 
+/** Yuan with at most two decimals: a fraction of a cent is no amount. */
+const CENTS_AMOUNT = /^(\d{1,10})(?:\.(\d{1,2}))?$/
+
+/** An amount of yuan in whole cents ("69.7" → 6970), or undefined for any other text. */
+export function wholeCents(text: string | undefined): number | undefined {
+  const match = CENTS_AMOUNT.exec(text ?? '')
+  if (!match) return undefined
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
 /** The whole-number text a member number or record id is kept under: "007" and 7 are the same. */
 export function idKey(value: string | number | undefined): string | undefined {
   const number = wholeNumber(String(value ?? ''))

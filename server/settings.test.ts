@@ -12,6 +12,8 @@ describe('settingsFromEnv', () => {
       uploadDir: undefined,
       maxImageBytes: 20 * 1024 * 1024,
       maxVideoBytes: 200 * 1024 * 1024,
+      refundConfirmMs: 60_000,
+      parcelStepMs: 30 * 60_000,
     })
     expect(settingsFromEnv({}).staticRoot).toMatch(/dist$/)
   })
@@ -33,6 +35,8 @@ describe('settingsFromEnv', () => {
       YQSZ_ALLOWED_ORIGINS: 'http://localhost:5173/, https://a.example.com',
       YQSZ_REQUEST_TIMEOUT_S: '10',
       YQSZ_UPLOAD_QUOTA_MB: '50',
+      YQSZ_REFUND_CONFIRM_SECONDS: '5',
+      YQSZ_PARCEL_STEP_MINUTES: '1',
     })
     expect(settings).toMatchObject({
       port: 9000,
@@ -50,6 +54,8 @@ describe('settingsFromEnv', () => {
       allowedOrigins: ['http://localhost:5173', 'https://a.example.com'],
       requestTimeoutMs: 10_000,
       uploadQuotaBytes: 50 * 1024 * 1024,
+      refundConfirmMs: 5000,
+      parcelStepMs: 60_000,
     })
   })
 
@@ -62,6 +68,8 @@ describe('settingsFromEnv', () => {
     { YQSZ_ALLOWED_ORIGINS: 'http://localhost:5173,localhost:5174' },
     { YQSZ_UNPAID_CLOSE_MINUTES: '0' },
     { YQSZ_SEED_BULK_ORDERS: '100001' },
+    { YQSZ_REFUND_CONFIRM_SECONDS: '0' },
+    { YQSZ_PARCEL_STEP_MINUTES: '1441' },
   ])('refuses %o, naming the variable', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0])
   })

@@ -61,6 +61,11 @@ export async function postAnyForm<T = unknown>(
   return sent(await app.inject({ method: 'POST', url, payload, headers }))
 }
 
+/** The head of a PNG: enough bytes for an upload to be taken as an image. */
+export const PNG_HEAD = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 7, 7,
+])
+
 /** Posts a multipart upload; `file` goes under the part name `part`. */
 export async function postUpload(
   app: FastifyInstance,

@@ -5,11 +5,11 @@
  */
 import { accountHandlers } from './account'
 import { addressHandlers } from './address'
+import { afterSaleHandlers } from './afterSale'
 import { appraisalHandlers } from './appraisal'
 import { auctionHandlers } from './auction'
 import { liveHandlers } from './live'
 import { noticeHandlers } from './notice'
-import { pendingHandlers } from './pending'
 import { productHandlers } from './product'
 import { profileHandlers } from './profile'
 import { shopHandlers } from './shop'
@@ -29,7 +29,7 @@ export const postHandlers: PostHandlerTable = {
   ...noticeHandlers,
   ...profileHandlers,
   ...appraisalHandlers,
-  ...pendingHandlers,
+  ...afterSaleHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

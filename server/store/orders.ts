@@ -141,6 +141,14 @@ export class OrderBook {
     this.settle()
     return this.byCode.get(orderCode)
   }
+
+  /** The orders shipped with this parcel: a waybill is recorded once, but nothing stops a seller typing it twice. */
+  shippedWith(expressWay: string, expressNumber: string): StoredOrder[] {
+    if (!expressWay || !expressNumber) return []
+    return [...this.byId.values()].filter(
+      (order) => order.expressWay === expressWay && order.expressNumber === expressNumber,
+    )
+  }
 }
 
 export const ordersOf = perStore((store) => new OrderBook(store))

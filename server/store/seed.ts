@@ -2,6 +2,7 @@
 import type { MemberRecord } from '../../src/common/contract'
 import { mediaPath } from '../media'
 import { seedAccounts } from './accountSeed'
+import { seedAfterSales } from './afterSaleSeed'
 import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
 import { seedApplications } from './applications'
@@ -20,6 +21,10 @@ export interface SeedOptions {
   chatMessages?: number
   /** Extra settled orders of 10006, older than the demo ones. */
   bulkOrders?: number
+  /** How long a seller's refund waits for the system's confirmation (default 60 seconds). */
+  refundConfirmMs?: number
+  /** Time between two events of a simulated parcel (default 30 minutes); seeded parcels are aged by it. */
+  parcelStepMs?: number
 }
 
 export const ADMIN_NO = 10001
@@ -120,6 +125,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   (store, options) => seedCatalogue(store.catalogue, options.goodsCount ?? 0),
   seedAuctions,
   (store, options) => seedOrders(store, options.bulkOrders ?? 0),
+  seedAfterSales,
   seedApplications,
   (store, options) => seedChats(store, options.chatMessages ?? 0),
 ]
@@ -127,6 +133,8 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
 export function createSeededStore(options: SeedOptions): MarketStore {
   const store = new MarketStore()
   if (options.unpaidOrderMs !== undefined) store.unpaidOrderMs = options.unpaidOrderMs
+  if (options.refundConfirmMs !== undefined) store.refundConfirmMs = options.refundConfirmMs
+  if (options.parcelStepMs !== undefined) store.parcelStepMs = options.parcelStepMs
   for (const seed of SEEDERS) seed(store, options)
   return store
 }

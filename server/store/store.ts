@@ -24,6 +24,10 @@ export class MarketStore {
 
   /** How long an order may stay unpaid before it closes and gives its stock back. */
   unpaidOrderMs = 30 * 60_000
+  /** How long a seller's refund waits for the system's confirmation. */
+  refundConfirmMs = 60_000
+  /** Time between two events of a simulated parcel. */
+  parcelStepMs = 30 * 60_000
   /** Replaceable in tests, so that orders can be aged and lots run to their close. */
   clock: () => number = () => Date.now()
 

@@ -15,6 +15,7 @@ export const REFUND_CAUSES = [
   '我已拒收',
   '其他',
 ] as const
+export type RefundCause = (typeof REFUND_CAUSES)[number]
 
 /** Where a request stands; the service moves it, the client only shows it. */
 export const REFUND_STATUS = {

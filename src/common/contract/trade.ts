@@ -52,6 +52,8 @@ export interface OrderRecord {
   consigneeAddress?: string
   expressWay?: string
   expressNumber?: string
+  /** When the seller shipped it, "YYYY-MM-DD HH:mm:ss"; absent before. */
+  shipTime?: string
   [field: string]: unknown
 }
 
