@@ -1,5 +1,6 @@
 /** Reading a parcel's tracking: the route's parcel and the events of a tracking reply. */
-import { isRecord } from './reply'
+import type { ServiceReply, TrackingResult } from './contract'
+import { isCode200, isRecord } from './reply'
 
 export interface ParcelForm {
   expressWay?: string
@@ -32,4 +33,13 @@ export function trackingEvents(data: unknown): TrackingEvent[] {
     station: textOf(trace.AcceptStation) ?? '',
     time: textOf(trace.AcceptTime) ?? '',
   }))
+}
+
+export const NO_TRACKING = '暂无信息'
+
+/** The station of a tracking reply's last event; "暂无信息" for a refusal, no reply or no event. */
+export function latestStation(reply: ServiceReply<TrackingResult> | undefined): string {
+  if (!reply || !isCode200(reply)) return NO_TRACKING
+  const station = trackingEvents(reply.data).at(-1)?.station
+  return station?.trim() ? station : NO_TRACKING
 }
