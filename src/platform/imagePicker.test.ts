@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fetchDriver } from './http'
-import { browserImagePicker } from './imagePicker'
+import { browserImagePicker, CANCEL_AFTER_FOCUS_MS } from './imagePicker'
 
 /** What the member picks in the file dialog that the picker's hidden input opens. */
 function chooseInDialog(files: File[]): void {
@@ -42,5 +42,36 @@ describe('picked images', () => {
     const picking = browserImagePicker(document).pick(1)
     document.body.querySelector('input[type="file"]')!.dispatchEvent(new Event('cancel'))
     await expect(picking).resolves.toEqual([])
+  })
+
+  it('a dialog closed without a cancel event picks nothing once the window has its focus back', async () => {
+    vi.useFakeTimers()
+    try {
+      const picking = browserImagePicker(document).pick(1)
+      const settled = vi.fn()
+      void picking.then(settled)
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(CANCEL_AFTER_FOCUS_MS - 1)
+      expect(settled).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await expect(picking).resolves.toEqual([])
+      expect(document.body.querySelector('input[type="file"]')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a file that arrives just after the focus is still picked', async () => {
+    vi.useFakeTimers()
+    try {
+      const picking = browserImagePicker(document).pick(1)
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(CANCEL_AFTER_FOCUS_MS / 2)
+      chooseInDialog([new File(['X'], 'a.png', { type: 'image/png' })])
+      const [address] = await picking
+      expect(address).toMatch(/^blob:/)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -32,12 +32,16 @@ export function pickedFile(address: string): Blob | undefined {
   return pickedFiles.get(address)
 }
 
+/** How long after the window regains focus a file may still arrive before the dialog counts as cancelled. */
+export const CANCEL_AFTER_FOCUS_MS = 1000
+
 /**
  * A hidden file input. The browser reports no cancel on older engines, so a
  * pick that never changes the input stays pending until the window regains
  * focus without a file, and then resolves empty.
  */
 export function browserImagePicker(doc: Document = document): ImagePickerDriver {
+  const win = doc.defaultView
   return {
     pick: (max) =>
       new Promise<string[]>((resolve) => {
@@ -47,9 +51,16 @@ export function browserImagePicker(doc: Document = document): ImagePickerDriver 
         input.multiple = max > 1
         input.style.display = 'none'
         let done = false
+        let focusWait: ReturnType<typeof setTimeout> | undefined
+        // The dialog closed: a file it picked comes with its change event shortly after.
+        const onFocus = () => {
+          focusWait ??= setTimeout(() => finish([]), CANCEL_AFTER_FOCUS_MS)
+        }
         const finish = (addresses: string[]) => {
           if (done) return
           done = true
+          clearTimeout(focusWait)
+          win?.removeEventListener('focus', onFocus)
           input.remove()
           resolve(addresses)
         }
@@ -60,6 +71,7 @@ export function browserImagePicker(doc: Document = document): ImagePickerDriver 
         input.addEventListener('cancel', () => finish([]))
         doc.body.appendChild(input)
         input.click()
+        win?.addEventListener('focus', onFocus)
       }),
   }
 }
