@@ -1,8 +1,8 @@
 /** The after-sales request that a progress page shows: asked once, at the page's load. */
 import { ref, type Ref } from 'vue'
 import type { RefundRecord } from '../common/contract'
-import { asRecordId } from '../common/records'
-import { isRecord, replyMsg } from '../common/reply'
+import { asRefundRecord } from '../common/records'
+import { replyMsg } from '../common/reply'
 import { callService } from '../common/service'
 
 export interface RefundRecordState {
@@ -12,11 +12,6 @@ export interface RefundRecordState {
   failure: Ref<string | undefined>
   /** Asks for the request by its id; resolves with the record, or undefined, never rejects. */
   load(refundId: string | undefined): Promise<RefundRecord | undefined>
-}
-
-/** A request with a whole-number id: the id is what every decision on it names. */
-function asRefundRecord(value: unknown): RefundRecord | undefined {
-  return isRecord(value) && asRecordId(value.id) !== undefined ? (value as RefundRecord) : undefined
 }
 
 const NO_RECORD = '暂无售后信息'
