@@ -60,7 +60,7 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
   }
 }
 
-async function toResponse(response: Response): Promise<HttpResponse> {
+export async function toResponse(response: Response): Promise<HttpResponse> {
   const header: Record<string, string> = {}
   response.headers.forEach((value, name) => (header[name] = value))
   return { statusCode: response.status, header, text: await response.text() }
@@ -81,19 +81,11 @@ export function fetchDriver(fetchImpl: typeof fetch = (...args) => fetch(...args
           }),
         ),
       ),
+    // The multipart code is fetched with the first upload, so that it stays off start-up.
     upload: (request) =>
-      withTimeout(request.timeoutMs, async (signal) => {
-        // Fetched on the first upload, so that the picker stays off start-up.
-        const { pickedFile } = await import('./imagePicker')
-        const file =
-          pickedFile(request.filePath) ?? (await (await fetchImpl(request.filePath, { signal })).blob())
-        const form = new FormData()
-        for (const [name, value] of Object.entries(request.fields)) form.append(name, value)
-        form.append(request.fieldName, file, fileNameOf(request.filePath, file.type))
-        return toResponse(
-          await fetchImpl(request.url, { method: 'POST', body: form, credentials: 'include', signal }),
-        )
-      }),
+      withTimeout(request.timeoutMs, async (signal) =>
+        (await import('./uploadFile')).sendUpload(fetchImpl, request, signal),
+      ),
     download: (url, timeoutMs) =>
       withTimeout(timeoutMs, async (signal) => {
         const response = await fetchImpl(url, { credentials: 'include', signal })
@@ -101,22 +93,6 @@ export function fetchDriver(fetchImpl: typeof fetch = (...args) => fetch(...args
         return { statusCode: response.status, filePath: URL.createObjectURL(blob) }
       }),
   }
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-  'video/webm': 'webm',
-}
-
-function fileNameOf(path: string, type: string): string {
-  const last = path.split(/[/#?]/).filter(Boolean).pop() ?? 'file'
-  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
-  return `upload.${EXTENSIONS[type] ?? 'bin'}`
 }
 
 let driver: HttpDriver = fetchDriver()

@@ -23,7 +23,11 @@ function keepPicked(file: File): string {
   const address = URL.createObjectURL(file)
   pickedFiles.set(address, file)
   const oldest = pickedFiles.keys().next().value
-  if (pickedFiles.size > KEPT_PICKS && oldest !== undefined) pickedFiles.delete(oldest)
+  if (pickedFiles.size > KEPT_PICKS && oldest !== undefined) {
+    pickedFiles.delete(oldest)
+    // Each address holds its file in memory until it is let go.
+    URL.revokeObjectURL(oldest)
+  }
   return address
 }
 

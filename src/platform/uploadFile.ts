@@ -1,0 +1,34 @@
+/** The multipart body of an upload: the file part, named by its kind, beside the form's fields. */
+import { toResponse, type HttpResponse, type UploadRequest } from './http'
+import { pickedFile } from './imagePicker'
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+}
+
+function fileNameOf(path: string, type: string): string {
+  const last = path.split(/[/#?]/).filter(Boolean).pop() ?? 'file'
+  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
+  return `upload.${EXTENSIONS[type] ?? 'bin'}`
+}
+
+/** A picked image is taken from the picker: the content policy does not let `fetch` read its blob: address. */
+export async function sendUpload(
+  fetchImpl: typeof fetch,
+  request: UploadRequest,
+  signal: AbortSignal,
+): Promise<HttpResponse> {
+  const file = pickedFile(request.filePath) ?? (await (await fetchImpl(request.filePath, { signal })).blob())
+  const form = new FormData()
+  for (const [name, value] of Object.entries(request.fields)) form.append(name, value)
+  form.append(request.fieldName, file, fileNameOf(request.filePath, file.type))
+  return toResponse(
+    await fetchImpl(request.url, { method: 'POST', body: form, credentials: 'include', signal }),
+  )
+}
