@@ -25,7 +25,7 @@ import { chromium } from 'playwright-core'
 import { auctionTickerTargets, benchAuctionTicker, printAuctionTicker } from './bench/auctionTicker.mjs'
 import { benchBuyerCentre } from './bench/buyerCentre.mjs'
 import { benchChat } from './bench/chat.mjs'
-import { flingFrames, startLocalService } from './bench/lib.mjs'
+import { flingFrames, quantile, startLocalService } from './bench/lib.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
 const CPU_SLOWDOWN = 4
@@ -126,14 +126,6 @@ function paintFigures(page) {
 }
 
 const median = (values) => quantile(values, 0.5)
-
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const position = (sorted.length - 1) * q
-  const low = Math.floor(position)
-  const high = Math.ceil(position)
-  return sorted[low] + (sorted[high] - sorted[low]) * (position - low)
-}
 
 const ms = (value) => `${value.toFixed(0)} ms`
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`

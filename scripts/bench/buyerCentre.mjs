@@ -7,14 +7,13 @@
 //     down, and the tap on a tab until that tab's first cards (or its empty text) are drawn
 // The counters' replies are watched by a wrapper round `fetch` put in once the app has started, so
 // the start itself runs as it always does.
-import { startLocalService } from './lib.mjs'
+import { quantile, signedInPhone, startLocalService } from './lib.mjs'
 
 const ROUNDS = 30
 const OPEN_RUNS = 5
 const BULK_ORDERS = 2000
 const TAB_SWITCHES = 20
 const BUYER = { phone: '13800010006', password: 'yqsz10006' }
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 const MY = 'pages/my/my'
 const ORDER_LIST = 'pages/orderList/orderList'
 /** The six requests of the counters, each answered once per show of "我的". */
@@ -39,34 +38,12 @@ export const buyerCentreTargets = {
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
 
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const position = (sorted.length - 1) * q
-  const low = Math.floor(position)
-  const high = Math.ceil(position)
-  return sorted[low] + (sorted[high] - sorted[low]) * (position - low)
-}
-
 const ms = (value) => `${value.toFixed(0)} ms`
 const spread = (values) => `median ${ms(quantile(values, 0.5))}, p95 ${ms(quantile(values, 0.95))}`
 
 /** Signed in through the service, on "我的" with its counters drawn; the fetch wrapper in place. */
 async function buyerOnMy(browser, url, cpuSlowdown) {
-  const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
-  const reply = await context.request.post(`${url}v1.0/user/login`, {
-    form: { phone: BUYER.phone, password: BUYER.password, brandId: '1' },
-    headers: { Origin: url.replace(/\/$/, '') },
-  })
-  const member = (await reply.json()).data
-  await context.addInitScript((record) => {
-    localStorage.setItem('private', 'agree')
-    localStorage.setItem('yqsz_user', record)
-  }, JSON.stringify(member))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  await page.goto(url)
-  await page.locator('.feed-card').first().waitFor()
+  const { context, page } = await signedInPhone(browser, url, { ...BUYER, cpuSlowdown })
   await page.evaluate((paths) => {
     window.__counterReplies = []
     const original = window.fetch
