@@ -10,6 +10,8 @@
 //   (f) Lighthouse's mobile run of the home page
 //   (g) 20 auction pages stacked: timers alive, the countdown's lag behind each second (bench/auctionTicker.mjs)
 //   (h) a chat of 5,000 messages (scripts/bench/chat.mjs)
+//   (i) back to "我的" from its order list, 30 times: the six counters drawn again (scripts/bench/buyerCentre.mjs)
+//   (j) an order list of 2,000 orders: first cards, DOM nodes, tab switches (scripts/bench/buyerCentre.mjs)
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
 // its target, where it has one.
@@ -21,8 +23,9 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { auctionTickerTargets, benchAuctionTicker, printAuctionTicker } from './bench/auctionTicker.mjs'
+import { benchBuyerCentre } from './bench/buyerCentre.mjs'
 import { benchChat } from './bench/chat.mjs'
-import { flingFrames, startLocalService } from './bench/lib.mjs'
+import { flingFrames, quantile, startLocalService } from './bench/lib.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
 const CPU_SLOWDOWN = 4
@@ -123,14 +126,6 @@ function paintFigures(page) {
 }
 
 const median = (values) => quantile(values, 0.5)
-
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const position = (sorted.length - 1) * q
-  const low = Math.floor(position)
-  const high = Math.ceil(position)
-  return sorted[low] + (sorted[high] - sorted[low]) * (position - low)
-}
 
 const ms = (value) => `${value.toFixed(0)} ms`
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
@@ -424,6 +419,7 @@ async function main() {
     printAuctionTicker(ticker, '(g)')
     results.push(...auctionTickerTargets(ticker))
     await benchChat({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })
+    results.push(...(await benchBuyerCentre({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)

@@ -5,37 +5,21 @@
 //   frames per second over the fling
 // The observer that spots the last message is put in after the app has started, so the start
 // itself runs as it always does.
-import { flingFrames, startLocalService } from './lib.mjs'
+import { flingFrames, PHONE, signedInPhone, startLocalService } from './lib.mjs'
 
 const MESSAGES = 5000
 const RUNS = 5
 const LAST_TEXT = '包装用锦盒加气泡膜，放心。'
 const BUYER = { phone: '13800010006', password: 'yqsz10006' }
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-async function signedInPhone(browser, url, cpuSlowdown) {
-  const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
-  const origin = url.replace(/\/$/, '')
-  const reply = await context.request.post(`${url}v1.0/user/login`, {
-    form: { phone: BUYER.phone, password: BUYER.password, brandId: '1' },
-    headers: { Origin: origin },
-  })
-  const member = (await reply.json()).data
-  await context.addInitScript((record) => {
-    localStorage.setItem('private', 'agree')
-    localStorage.setItem('yqsz_user', record)
-  }, JSON.stringify(member))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  await page.goto(url)
-  await page.locator('.feed-card').first().waitFor()
-  await page.locator('.tab-bar').getByText('消息').click()
-  await page.locator('.message-row').first().waitFor()
-  return { context, page, cdp }
+async function onMessages(browser, url, cpuSlowdown) {
+  const phone = await signedInPhone(browser, url, { ...BUYER, cpuSlowdown })
+  await phone.page.locator('.tab-bar').getByText('消息').click()
+  await phone.page.locator('.message-row').first().waitFor()
+  return phone
 }
 
 /** Taps the conversation with 墨香斋; ms until its last message is on screen. */
@@ -93,7 +77,7 @@ const flingUp = (page, cdp) =>
 export async function benchChat({ browser, root, distDir, cpuSlowdown = 4 }) {
   const service = await startLocalService({ root, distDir, env: { YQSZ_CHAT_MESSAGES: String(MESSAGES) } })
   try {
-    const phone = await signedInPhone(browser, service.url, cpuSlowdown)
+    const phone = await onMessages(browser, service.url, cpuSlowdown)
     const times = []
     let atEnd
     for (let i = 0; i < RUNS; i++) {

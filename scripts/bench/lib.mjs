@@ -1,4 +1,5 @@
-// What the benchmark's sections share: the local service as a child process, and a fling's frames.
+// What the benchmark's sections share: the local service as a child process, a member signed in on a
+// slowed phone, a fling's frames and quantiles.
 import { spawn } from 'node:child_process'
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
@@ -74,4 +75,43 @@ export async function flingFrames(page, cdp, { x, fromY, step, scroller, flicks 
       duration,
     }
   })
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+}
+
+/**
+ * A fresh phone with the CPU slowed down, signed in through the service (the member record stored as
+ * the app keeps it), on the home feed once its first cards are drawn.
+ */
+export async function signedInPhone(browser, url, { phone, password, cpuSlowdown }) {
+  const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
+  const reply = await context.request.post(`${url}v1.0/user/login`, {
+    form: { phone, password, brandId: '1' },
+    headers: { Origin: url.replace(/\/$/, '') },
+  })
+  const member = (await reply.json()).data
+  await context.addInitScript((record) => {
+    localStorage.setItem('private', 'agree')
+    localStorage.setItem('yqsz_user', record)
+  }, JSON.stringify(member))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.goto(url)
+  await page.locator('.feed-card').first().waitFor()
+  return { context, page, cdp }
+}
+
+/** The `q` quantile of `values`, interpolated between the two nearest. */
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const position = (sorted.length - 1) * q
+  const low = Math.floor(position)
+  const high = Math.ceil(position)
+  return sorted[low] + (sorted[high] - sorted[low]) * (position - low)
 }
