@@ -63,6 +63,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       bulkOrders: settings.bulkOrders,
       refundConfirmMs: settings.refundConfirmMs,
       parcelStepMs: settings.parcelStepMs,
+      longParcelSteps: settings.longParcelSteps,
     }),
   )
   app.decorate('sessions', new SessionBook(settings.sessionIdleMs))

@@ -14,6 +14,8 @@ export interface Parcel {
   sentAt: number
   fromCity: string
   toCity: string
+  /** Stations passed between the two hubs (a long haul); none when absent. */
+  stops?: number
 }
 
 /** The city of an address as it is written ("江苏省 苏州市 姑苏区 …" or "江苏省苏州市…"); empty when none shows. */
@@ -33,10 +35,11 @@ function timeline(parcel: Parcel): string[] {
   const to = parcel.toCity
   const fromHub = `${from || '始发地'}转运中心`
   const toHub = `${to || '目的地'}转运中心`
+  const stops = Array.from({ length: parcel.stops ?? 0 }, (_, k) => `快件已途经第 ${k + 1} 个中转站，运输中`)
   const transit =
     from && from === to
-      ? []
-      : [`${at(from)}快件已从 ${fromHub} 发出，下一站 ${toHub}`, `${at(to)}快件已到达 ${toHub}`]
+      ? stops
+      : [`${at(from)}快件已从 ${fromHub} 发出，下一站 ${toHub}`, ...stops, `${at(to)}快件已到达 ${toHub}`]
   return [
     `${at(from)}${company}已揽收，运单号 ${parcel.expressNumber}`,
     `${at(from)}快件已到达 ${fromHub}`,

@@ -55,6 +55,8 @@ export interface ServerSettings {
   refundConfirmMs: number
   /** Time between two events of a simulated parcel (`YQSZ_PARCEL_STEP_MINUTES`, default 30). */
   parcelStepMs: number
+  /** Events of one more shipped parcel of 10006, all happened (`YQSZ_LONG_PARCEL_STEPS`, default 0: none). */
+  longParcelSteps: number
 }
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -139,5 +141,6 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     bulkOrders: whole(env, 'YQSZ_SEED_BULK_ORDERS', 0, 0, MAX_BULK_ORDERS),
     refundConfirmMs: whole(env, 'YQSZ_REFUND_CONFIRM_SECONDS', 60, 1, 604800) * 1000,
     parcelStepMs: whole(env, 'YQSZ_PARCEL_STEP_MINUTES', 30, 1, 1440) * MINUTE,
+    longParcelSteps: whole(env, 'YQSZ_LONG_PARCEL_STEPS', 0, 0, 10000),
   }
 }

@@ -144,7 +144,12 @@ function parcelsOf(store: MarketStore, expressWay: string, expressNumber: string
       toCity: cityOf(record.refundAddress),
     }))
   return [...shipments, ...returns]
-    .map((parcel): Parcel => ({ ...parcel, expressWay, expressNumber }))
+    .map((parcel): Parcel => ({
+      ...parcel,
+      expressWay,
+      expressNumber,
+      stops: store.parcelStops.get(`${expressWay} ${expressNumber}`),
+    }))
     .sort((a, b) => b.sentAt - a.sentAt)
 }
 

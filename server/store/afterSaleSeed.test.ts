@@ -5,7 +5,7 @@ import type { RefundRecord } from '../../src/common/contract'
 import { yuanToCents } from '../../src/common/money'
 import { postForm, sessionCookieFor, testServer } from '../testing'
 import { addressesOf } from './addresses'
-import { AFTER_SALE_BUYER_NO } from './afterSaleSeed'
+import { AFTER_SALE_BUYER_NO, LONG_PARCEL } from './afterSaleSeed'
 import { ordersOf } from './orders'
 
 let app: FastifyInstance
@@ -99,5 +99,28 @@ describe("10006's after-sales seed", () => {
     const fan = listed.body.data?.find((order) => order.productName === '苏绣花鸟团扇')
     const form = { orderId: fan!.id, score: 5, evaluate: '绣工细腻', image: '' }
     expect((await postForm(app, '/v1.0/trade/evaluateGoods', form, cookie)).body.code).toBe(200)
+  })
+})
+
+describe('the long-haul parcel the bench asks for', () => {
+  const track = (server: FastifyInstance, memberNo: string) =>
+    postForm(server, '/v1.0/trade/kkdniao/directlyQuery', LONG_PARCEL, sessionCookieFor(server, memberNo))
+
+  it('has every one of its events happened, pickup first and delivery last, for its buyer only', async () => {
+    const long = await testServer({ longParcelSteps: 200 })
+    try {
+      const traces = (await track(long, AFTER_SALE_BUYER_NO)).body.data?.Traces ?? []
+      expect(traces).toHaveLength(200)
+      expect(traces[0]?.AcceptStation).toContain('已揽收')
+      expect(traces.at(-2)?.AcceptStation).toContain('派送中')
+      expect(traces.at(-1)?.AcceptStation).toContain('已签收')
+      expect((await track(long, '10004')).body.code).toBe(500)
+    } finally {
+      await long.close()
+    }
+  })
+
+  it('is not in the demo seed', async () => {
+    expect((await track(app, AFTER_SALE_BUYER_NO)).body.code).toBe(500)
   })
 })

@@ -7,6 +7,7 @@
 import { REFUND_TYPE, type RefundCause, type RefundType } from '../../src/common/contract/afterSale'
 import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
 import { yuanToCents } from '../../src/common/money'
+import { cityOf, eventCount } from '../carrier'
 import { addressesOf, type StoredAddress } from './addresses'
 import { GOODS_TEMPLATES } from './catalogueSeed'
 import { orderNumbers, ordersOf, orderSums, serviceTime, type StoredOrder } from './orders'
@@ -231,4 +232,36 @@ export function seedAfterSales(store: MarketStore): void {
     for (const step of seed.steps) take(store, book, record, step, now)
   }
   for (const seed of otherOrders(store.parcelStepMs)) placeOrder(store, seed, now)
+}
+
+/** The waybill of the long haul that `seedLongParcel` ships. */
+export const LONG_PARCEL = { expressWay: 'YTO', expressNumber: 'YT8820261299' }
+
+/**
+ * One more shipped order of 10006 from 墨香斋 whose parcel has `steps` events,
+ * every one of them already happened: a tracking page of that length to
+ * measure. Not part of the demo seed.
+ */
+export function seedLongParcel(store: MarketStore, steps: number): void {
+  if (steps <= 0) return
+  const now = store.clock()
+  const ago = steps * store.parcelStepMs
+  const order = placeOrder(
+    store,
+    {
+      goods: '山水小品立轴',
+      quantity: 1,
+      status: ORDER_STATUS.shipped,
+      placed: ago + DAY,
+      shipped: { ...LONG_PARCEL, ago },
+    },
+    now,
+  )
+  const base = eventCount({
+    ...LONG_PARCEL,
+    sentAt: now - ago,
+    fromCity: cityOf(store.catalogue.merchant(order.storeId)?.address ?? ''),
+    toCity: cityOf(order.consigneeAddress),
+  })
+  store.parcelStops.set(`${LONG_PARCEL.expressWay} ${LONG_PARCEL.expressNumber}`, Math.max(0, steps - base))
 }

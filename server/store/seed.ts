@@ -2,7 +2,7 @@
 import type { MemberRecord } from '../../src/common/contract'
 import { mediaPath } from '../media'
 import { seedAccounts } from './accountSeed'
-import { seedAfterSales } from './afterSaleSeed'
+import { seedAfterSales, seedLongParcel } from './afterSaleSeed'
 import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
 import { seedApplications } from './applications'
@@ -25,6 +25,8 @@ export interface SeedOptions {
   refundConfirmMs?: number
   /** Time between two events of a simulated parcel (default 30 minutes); seeded parcels are aged by it. */
   parcelStepMs?: number
+  /** Events of one more shipped parcel of 10006, all happened already; none when 0 or absent. */
+  longParcelSteps?: number
 }
 
 export const ADMIN_NO = 10001
@@ -128,6 +130,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedAfterSales,
   seedApplications,
   (store, options) => seedChats(store, options.chatMessages ?? 0),
+  (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),
 ]
 
 export function createSeededStore(options: SeedOptions): MarketStore {

@@ -28,6 +28,8 @@ export class MarketStore {
   refundConfirmMs = 60_000
   /** Time between two events of a simulated parcel. */
   parcelStepMs = 30 * 60_000
+  /** Stations in transit of the waybills that make a long haul, by "company number". */
+  readonly parcelStops = new Map<string, number>()
   /** Replaceable in tests, so that orders can be aged and lots run to their close. */
   clock: () => number = () => Date.now()
 
