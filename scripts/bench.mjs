@@ -12,6 +12,7 @@
 //   (h) a chat of 5,000 messages (scripts/bench/chat.mjs)
 //   (i) back to "我的" from its order list, 30 times: the six counters drawn again (scripts/bench/buyerCentre.mjs)
 //   (j) an order list of 2,000 orders: first cards, DOM nodes, tab switches (scripts/bench/buyerCentre.mjs)
+//   (k) nine 4 MB photos uploading on the review page, (l) a tracking page of 200 steps (scripts/bench/afterSales.mjs)
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
 // its target, where it has one.
@@ -22,6 +23,7 @@ import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
+import { benchAfterSales } from './bench/afterSales.mjs'
 import { auctionTickerTargets, benchAuctionTicker, printAuctionTicker } from './bench/auctionTicker.mjs'
 import { benchBuyerCentre } from './bench/buyerCentre.mjs'
 import { benchChat } from './bench/chat.mjs'
@@ -420,6 +422,7 @@ async function main() {
     results.push(...auctionTickerTargets(ticker))
     await benchChat({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })
     results.push(...(await benchBuyerCentre({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
+    results.push(...(await benchAfterSales({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)
