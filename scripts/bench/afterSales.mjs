@@ -6,11 +6,11 @@
 //       longest task while they run
 //   (l) that parcel's tracking page ("查看物流"): time from the tap until its steps are drawn (median of 5),
 //       rows drawn, and frames per second over a fling down the timeline
-// The photos are made here: PNGs of random pixels, stored uncompressed, so each weighs what its pixels do.
+// The photos are made here, as PNGs of random pixels.
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../../art/lib/png.mjs'
 import { flingFrames, PHONE, signedInPhone, startLocalService } from './lib.mjs'
 
 const BUYER = { no: '10006', phone: '13800010006', password: 'yqsz10006' }
@@ -30,41 +30,11 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const ms = (value) => `${value.toFixed(0)} ms`
 const runs = (values) => `runs: ${values.map((value) => value.toFixed(0)).join(', ')}`
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
-/** A valid PNG of random pixels: each row a filter byte then RGB, deflated without compression. */
+/** A PNG of random opaque pixels: nothing in it compresses, so it weighs what its pixels do. */
 function noisePng(side) {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(side, 0)
-  header.writeUInt32BE(side, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const rows = randomBytes((side * 3 + 1) * side)
-  for (let row = 0; row < side; row++) rows[row * (side * 3 + 1)] = 0
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  const data = randomBytes(side * side * 4)
+  for (let alpha = 3; alpha < data.length; alpha += 4) data[alpha] = 255
+  return encodePng({ width: side, height: side, data })
 }
 
 function writePhotos(dir) {
