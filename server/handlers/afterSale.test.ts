@@ -421,11 +421,12 @@ describe('reviewing an order', () => {
     return body.data as string
   }
 
-  it('takes the buyer’s review once, at status 5, and completes the order', async () => {
+  it('takes the buyer’s review once, at status 5, and completes the order, its time of payment kept', async () => {
     const order = await orderAt(5)
+    order.updateTime = '2026-01-02 03:04:05'
     const photos = await Promise.all(Array.from({ length: 9 }, () => upload(BUYER)))
     expect(await review(order, { score: 0, image: photos.join(',') })).toMatchObject({ code: 200 })
-    expect(order.orderStatus).toBe('1')
+    expect(order).toMatchObject({ orderStatus: '1', updateTime: '2026-01-02 03:04:05' })
     expect(await review(order)).toEqual({ code: 500, msg: REVIEWED_MSG })
   })
 

@@ -299,8 +299,8 @@ export const afterSaleHandlers = {
       images,
       createTime: now,
     })
+    // `updateTime` stays: the order pages show it as the payment's time.
     order.orderStatus = String(ORDER_STATUS.completed)
-    order.updateTime = now
     return ok(null, '评价成功')
   },
 } satisfies PostHandlers

@@ -65,6 +65,9 @@ describe("10006's after-sales seed", () => {
         consigneeAddress: joined(AFTER_SALE_BUYER_NO),
       })
       expect(order.createTime < String(request.createTime)).toBe(true)
+      // The order pages show `updateTime` as the time of payment: after placing, before shipping.
+      expect(order.createTime < order.updateTime).toBe(true)
+      if (order.shipTime) expect(order.updateTime < order.shipTime).toBe(true)
       if (request.refundType === 2 && Number(request.status) !== 6)
         expect(request.refundAddress).toBe(joined(String(request.seller)))
     }

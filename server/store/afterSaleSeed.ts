@@ -27,7 +27,6 @@ interface SeedOrder {
   status: number
   placed: number
   shipped?: { expressWay: string; expressNumber: string; ago: number }
-  received?: number
 }
 
 type RefundStep =
@@ -70,7 +69,6 @@ function placeOrder(store: MarketStore, seed: SeedOrder, now: number): StoredOrd
   const buyer = defaultAddressOf(store, AFTER_SALE_BUYER_NO)
   const placedAt = now - seed.placed
   const paidAt = placedAt + 10 * 60_000
-  const last = seed.received ?? seed.shipped?.ago
   const id = book.nextId()
   return book.put({
     id,
@@ -90,7 +88,8 @@ function placeOrder(store: MarketStore, seed: SeedOrder, now: number): StoredOrd
     orderStatus: String(seed.status),
     payStatus: 1,
     createTime: serviceTime(new Date(placedAt)),
-    updateTime: serviceTime(new Date(last === undefined ? paidAt : now - last)),
+    // The order pages show it as the time of payment.
+    updateTime: serviceTime(new Date(paidAt)),
     consignee: buyer.consignee,
     consigneePhone: buyer.consigneePhone,
     consigneeAddress: joined(buyer),
@@ -208,7 +207,6 @@ function otherOrders(step: number): SeedOrder[] {
       status: ORDER_STATUS.awaitingReview,
       placed: 6 * DAY,
       shipped: { expressWay: 'YTO', expressNumber: 'YT8820261206', ago: 5 * DAY },
-      received: 3 * DAY,
     },
   ]
 }
