@@ -46,19 +46,18 @@ function writePhotos(dir) {
   })
 }
 
-/** The member's own orders, read one id after another through the service, until `wanted` are all found. */
+/** Ids of the member's orders that pass each test, from the member's order list. */
 async function findOrders(context, url, wanted) {
+  const reply = await context.request.post(`${url}v1.0/trade/getPersonnelOrderList`, {
+    form: { memberNo: BUYER.no, orderStatus: 'all' },
+    headers: { Origin: url.replace(/\/$/, '') },
+  })
+  const orders = (await reply.json()).data ?? []
   const found = {}
-  for (let id = 1; id <= 500 && Object.keys(found).length < Object.keys(wanted).length; id++) {
-    const reply = await context.request.post(`${url}v1.0/trade/getPersonnelOrder`, {
-      form: { orderId: String(id) },
-      headers: { Origin: url.replace(/\/$/, '') },
-    })
-    const order = (await reply.json()).data
-    if (!order) continue
-    for (const [name, test] of Object.entries(wanted)) if (!found[name] && test(order)) found[name] = order.id
+  for (const [name, test] of Object.entries(wanted)) {
+    found[name] = orders.find(test)?.id
+    if (found[name] === undefined) throw new Error(`no order for ${name}`)
   }
-  for (const name of Object.keys(wanted)) if (!found[name]) throw new Error(`no order for ${name}`)
   return found
 }
 
@@ -240,7 +239,7 @@ export async function benchAfterSales({ browser, root, distDir, cpuSlowdown = 4 
   try {
     const phone = await signedInPhone(browser, service.url, { ...BUYER, cpuSlowdown })
     const orders = await findOrders(phone.context, service.url, {
-      review: (order) => String(order.buyers) === BUYER.no && String(order.orderStatus) === '5',
+      review: (order) => String(order.orderStatus) === '5',
       parcel: (order) => order.expressNumber === LONG_WAYBILL,
     })
     const upload = await benchUploads(phone, service.url, orders.review, files)

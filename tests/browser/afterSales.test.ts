@@ -19,19 +19,17 @@ const service = useService({
 })
 
 function shippedOrderId(): number {
-  const orders = ordersOf(service.app.store)
   const refunds = refundsOf(service.app.store)
-  for (let id = 1; orders.order(id); id++) {
-    const order = orders.order(id)!
-    if (
-      order.productName === SHIPPED_GOODS &&
-      String(order.buyers) === BUYER.no &&
-      Number(order.orderStatus) === 4 &&
-      !refunds.hasStanding(id)
+  const found = ordersOf(service.app.store)
+    .ofBuyer(BUYER.no)
+    .find(
+      (order) =>
+        order.productName === SHIPPED_GOODS &&
+        Number(order.orderStatus) === 4 &&
+        !refunds.hasStanding(order.id),
     )
-      return id
-  }
-  throw new Error(`no shipped order of ${SHIPPED_GOODS} without a request`)
+  if (!found) throw new Error(`no shipped order of ${SHIPPED_GOODS} without a request`)
+  return found.id
 }
 
 function seededRefundOnly(): number {
