@@ -6,7 +6,8 @@
  */
 import type { ServiceReply } from '../common/contract'
 import { emit } from '../common/busEvents'
-import { isCode200, replyMsg } from '../common/reply'
+import { isCode200 } from '../common/reply'
+import { tellRefusal } from '../common/tellRefusal'
 import { goBack } from '../platform/router'
 import { showModal, showToast, type ToastOptions } from '../platform/ui'
 import { useSubmit, type SubmitRun, type SubmitSteps } from './useSubmit'
@@ -27,8 +28,7 @@ export function useSellerStep(): SubmitRun<[SellerStep]> {
     const reply = await step.send(call)
     if (!reply) return
     if (!isCode200(reply)) {
-      const msg = replyMsg(reply)
-      if (msg) showToast(msg)
+      tellRefusal(reply)
       return
     }
     // The step is recorded even when the seller has left meanwhile: the list must show it.
