@@ -4,17 +4,17 @@
  * decimal texts and are read by value; an unknown code has no text and no action.
  */
 import { ORDER_STATUS, ORDER_TYPE, type OrderStatus, type OrderType } from './contract/trade'
-import { sameValue } from './reply'
+import { codeOf } from './reply'
 
 const STATUS_CODES = Object.values(ORDER_STATUS)
 const TYPE_CODES = Object.values(ORDER_TYPE)
 
 export function orderStatusOf(value: unknown): OrderStatus | undefined {
-  return STATUS_CODES.find((code) => sameValue(value, code))
+  return codeOf(STATUS_CODES, value)
 }
 
 export function orderTypeOf(value: unknown): OrderType | undefined {
-  return TYPE_CODES.find((code) => sameValue(value, code))
+  return codeOf(TYPE_CODES, value)
 }
 
 const STATUS_TEXTS: Record<OrderStatus, string> = {

@@ -7,6 +7,7 @@ import {
   type RefundStatus,
   type ViewerSide,
 } from './contract/afterSale'
+import { codeOf } from './reply'
 
 export interface RefundProgress {
   /** The line above the indicator. */
@@ -48,11 +49,7 @@ const RETURN_ROWS: Record<RefundStatus, ProgressRow> = {
 
 /** A status as the service sent it (a number or its digits); undefined for anything outside the table. */
 export function refundStatusOf(value: unknown): RefundStatus | undefined {
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined
-  const text = String(value).trim()
-  if (!/^\d+$/.test(text)) return undefined
-  const code = Number(text)
-  return (Object.values(REFUND_STATUS) as number[]).includes(code) ? (code as RefundStatus) : undefined
+  return codeOf(Object.values(REFUND_STATUS), value)
 }
 
 /** The query's `type`: only "saller" is the seller's view. */

@@ -21,6 +21,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
+/** The code among `codes` that `value` stands for (a number or its text); undefined for anything else. */
+export function codeOf<C extends number>(codes: readonly C[], value: unknown): C | undefined {
+  return codes.find((code) => sameValue(value, code))
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
