@@ -215,3 +215,31 @@ describe('the seeded orders', () => {
     expect(app.store.catalogue.product(SEAL.id)!.stock).toBe(SEAL.stock - 2)
   })
 })
+
+describe('getMerchantOrderList', () => {
+  const SELLER_LIST = '/v1.0/trade/getMerchantOrderList'
+  const sold = (memberNo: number, orderStatus: string | number, cookie = memberNo) =>
+    postForm(app, SELLER_LIST, { memberNo, orderStatus }, cookieOf(cookie)).then((reply) => reply.body)
+
+  it("lists only the seller's own sales, by status or all, those their buyer removed included", async () => {
+    app = await testServer()
+    const book = ordersOf(app.store)
+    const seller = orderAt(ORDER_STATUS.closed).seller
+    const closed = ((await list(2)).data as OrderRecord[]).filter((order) => order.seller === seller)
+    await postForm(app, REMOVE, { orderId: closed[0]!.id }, cookieOf(BUYER))
+    const all = (await sold(Number(seller), 'all')).data as OrderRecord[]
+    expect(all.map((order) => order.id)).toEqual(book.ofSeller(seller).map((order) => order.id))
+    expect(all.map((order) => order.id)).toContain(closed[0]!.id)
+    expect(new Set(all.map((order) => order.seller))).toEqual(new Set([seller]))
+    const paid = (await sold(Number(seller), 3)).data as OrderRecord[]
+    expect(paid.length).toBeGreaterThan(0)
+    expect(new Set(paid.map((order) => order.orderStatus))).toEqual(new Set(['3']))
+  })
+
+  it('answers 500 to a member who sold nothing, and refuses another member', async () => {
+    app = await testServer()
+    expect(await sold(STRANGER, 'all')).toEqual({ code: 500, msg: NO_ORDERS_MSG })
+    expect(await sold(10002, 'all', BUYER)).toEqual({ code: 500, msg: '无权操作' })
+    expect((await sold(10002, 'x', 10002)).msg).toBe('订单状态有误')
+  })
+})

@@ -35,6 +35,16 @@ function requireQuantity(form: WireForm<AddOrderForm>): number {
   return quantity !== undefined && quantity >= 1 ? quantity : refuse(BAD_QUANTITY_MSG)
 }
 
+/** One side's orders in the asked status ("all" for every one); 500 when there are none. */
+function orderList(ctx: HandlerContext, orders: StoredOrder[], status: string | undefined) {
+  const wanted = status === 'all' ? 'all' : wholeNumber(status)
+  if (wanted === undefined || (wanted !== 'all' && !ORDER_STATUSES.has(wanted)))
+    return refuse(BAD_ORDER_STATUS_MSG)
+  const chosen = orders.filter((order) => wanted === 'all' || Number(order.orderStatus) === wanted)
+  if (!chosen.length) return refuse(NO_ORDERS_MSG)
+  return ok(chosen.map((order) => orderForReply(order, ctx)))
+}
+
 /** An order as replies carry it: its picture as a full address. */
 function orderForReply(order: StoredOrder, ctx: HandlerContext): StoredOrder {
   return { ...order, mainImage: ctx.address(order.mainImage) }
@@ -144,14 +154,13 @@ export const tradeHandlers = {
   /** The signed-in buyer's orders of one status ("all" for every one), newest first, less those removed. */
   '/v1.0/trade/getPersonnelOrderList': (form, ctx) => {
     const buyer = ctx.requireSelf(form.memberNo)
-    const wanted = form.orderStatus === 'all' ? 'all' : wholeNumber(form.orderStatus)
-    if (wanted === undefined || (wanted !== 'all' && !ORDER_STATUSES.has(wanted)))
-      return refuse(BAD_ORDER_STATUS_MSG)
-    const orders = ordersOf(ctx.store)
-      .ofBuyer(buyer.memberNo)
-      .filter((order) => wanted === 'all' || Number(order.orderStatus) === wanted)
-    if (!orders.length) return refuse(NO_ORDERS_MSG)
-    return ok(orders.map((order) => orderForReply(order, ctx)))
+    return orderList(ctx, ordersOf(ctx.store).ofBuyer(buyer.memberNo), form.orderStatus)
+  },
+
+  /** The orders the signed-in member sold, in one status or all. */
+  '/v1.0/trade/getMerchantOrderList': (form, ctx) => {
+    const seller = ctx.requireSelf(form.memberNo)
+    return orderList(ctx, ordersOf(ctx.store).ofSeller(seller.memberNo), form.orderStatus)
   },
 
   /** The buyer closes an unpaid order; the stock it holds goes back. */

@@ -24,6 +24,10 @@ export interface CatalogueProduct extends productPO {
   /** 1 listed, 0 not listed */
   status: 0 | 1
   merchantId: number
+  /** its place in the catalogue tree (`server/store/kinds.ts`); `partsId` 0 for none */
+  parentId: number
+  categoryId: number
+  partsId: number
   /** "YYYY-MM-DD HH:mm:ss" */
   createTime: string
   auctionItemPO?: auctionItemPO

@@ -6,6 +6,7 @@
  */
 import { chinaTimeText } from '../chinaTime'
 import type { Catalogue, CatalogueMerchant, CatalogueProduct } from './catalogue'
+import { placeOfShape } from './kinds'
 
 export const BUSINESS_SHOP_ID = 1
 export const PERSONAL_SHOP_ID = 2
@@ -208,6 +209,7 @@ function productOf(
     productType: template.type,
     status: 1,
     merchantId: merchant.id,
+    ...placeOfShape(template.shape, pictureIndex - 1),
     createTime: chinaTimeText(listedAt),
   }
   if (template.type === 2) {

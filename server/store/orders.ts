@@ -120,6 +120,15 @@ export class OrderBook {
     return orders.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
   }
 
+  /** The orders a member sold, removed by their buyer or not, newest first. */
+  ofSeller(memberNo: string | number): StoredOrder[] {
+    this.settle()
+    const seller = idKey(memberNo)
+    const orders: StoredOrder[] = []
+    for (const order of this.byId.values()) if (idKey(order.seller) === seller) orders.push(order)
+    return orders.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+  }
+
   nextId(): number {
     return ++this.lastId
   }

@@ -49,4 +49,4 @@ export function peerOf(conversation: ConversationRecord, self: MemberNo): ChatPe
 /** The avatar a message carries when its sender has none, as the service's records expect it. */
 export const SENT_DEFAULT_AVATAR = '../../static/login/login_logo.png'
 /** The picture shown where an avatar is empty. */
-export const DEFAULT_AVATAR = '/static/login/login_logo.png'
+export { DEFAULT_PICTURE as DEFAULT_AVATAR } from './picture'

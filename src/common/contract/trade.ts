@@ -133,6 +133,11 @@ export interface TradeContract {
     { memberNo: number | string; orderStatus: OrderListStatus },
     OrderRecord[]
   >
+  /** The orders the member sold, in one status or all; 500 when there are none. */
+  '/v1.0/trade/getMerchantOrderList': Endpoint<
+    { memberNo: string | number; orderStatus: OrderListStatus },
+    OrderRecord[]
+  >
   /** The buyer, while unpaid: closes the order and gives its stock back. */
   '/v1.0/trade/cancelOrder': Endpoint<{ orderId: number | string }, null>
   /** The buyer, once shipped: the order then awaits the buyer's review. */
