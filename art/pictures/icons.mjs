@@ -413,6 +413,22 @@ const STATUS = [
   ),
 ]
 
+// The marks of a refund's outcome and the balance row.
+const FUNDS = [
+  icon(
+    'afterSales/right_g.png',
+    64,
+    `<circle cx="24" cy="24" r="20" fill="${COLOR.jade}"/>${tick(white, 3.6)}`,
+  ),
+  icon('afterSales/close_r.png', 64, `<circle cx="24" cy="24" r="20" fill="${red}"/>${cross(white, 3.6)}`),
+  icon(
+    'asset/yue.png',
+    96,
+    `<rect x="5" y="11" width="38" height="28" rx="5" ${line(red, 2.8, softRed)}/>` +
+      `<path d="M5 19 H43" ${line(red, 2.8)}/><circle cx="34" cy="29" r="3" fill="${red}"/>`,
+  ),
+]
+
 function guarantee(file, body) {
   return icon(
     file,
@@ -439,4 +455,12 @@ const GUARANTEES = [
   ),
 ]
 
-export const ICONS = [...ORDER_TILES, ...SERVICE_TILES, ...MARKS, ...SHARE, ...STATUS, ...GUARANTEES]
+export const ICONS = [
+  ...ORDER_TILES,
+  ...SERVICE_TILES,
+  ...MARKS,
+  ...SHARE,
+  ...STATUS,
+  ...FUNDS,
+  ...GUARANTEES,
+]
