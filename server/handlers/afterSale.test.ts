@@ -346,7 +346,8 @@ describe('the lists of requests', () => {
     ])
     const selling = ids((await post('/v1.0/trade/getMerchantRefund', { memberNo: SELLER }, SELLER)).data)
     expect(selling?.filter((id) => id === newer || id === older)).toEqual([newer, older])
-    expect(await post('/v1.0/trade/getPersonnelRefund', { memberNo: STRANGER }, STRANGER)).toEqual({
+    // 10004 has seeded requests of its own; the administrator has none.
+    expect(await post('/v1.0/trade/getPersonnelRefund', { memberNo: 10001 }, 10001)).toEqual({
       code: 500,
       msg: NO_REFUNDS_MSG,
     })

@@ -10,6 +10,7 @@ import {
   REFUND_STATUS,
   REFUND_TYPE,
 } from '../../src/common/contract/afterSale'
+import { BALANCE_INCOME } from '../../src/common/contract/balance'
 import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
 import { yuanToCents } from '../../src/common/money'
 import { NO_SUCH_ORDER_MSG } from '../alipaySandbox'
@@ -21,6 +22,7 @@ import { optionalText, requireId, requireOneOf, requireText, sameId, wholeCents,
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
 import type { MarketStore } from '../store'
 import { addressesOf } from '../store/addresses'
+import { ledgerOf } from '../store/ledger'
 import { ordersOf, serviceTime, type StoredOrder } from '../store/orders'
 import { refundsOf, type StoredRefund } from '../store/refunds'
 import { reviewsOf } from '../store/reviews'
@@ -262,7 +264,8 @@ export const afterSaleHandlers = {
 
   /**
    * The buyer reviews an order that awaits its review, once; the order is then
-   * complete. The photos are the buyer's own review uploads.
+   * complete and its paid total the seller's income. The photos are the
+   * buyer's own review uploads.
    */
   '/v1.0/trade/evaluateGoods': (form, ctx) => {
     const member = ctx.requireMember()
@@ -301,6 +304,9 @@ export const afterSaleHandlers = {
     })
     // `updateTime` stays: the order pages show it as the payment's time.
     order.orderStatus = String(ORDER_STATUS.completed)
+    // The review completes the sale: what the buyer paid becomes the seller's.
+    const paid = yuanToCents(order.realAmount)
+    if (paid) ledgerOf(ctx.store).book(order.seller, BALANCE_INCOME, paid, ctx.store.clock())
     return ok(null, '评价成功')
   },
 } satisfies PostHandlers

@@ -8,6 +8,7 @@ import { addressHandlers } from './address'
 import { afterSaleHandlers } from './afterSale'
 import { appraisalHandlers } from './appraisal'
 import { auctionHandlers } from './auction'
+import { balanceHandlers } from './balance'
 import { liveHandlers } from './live'
 import { noticeHandlers } from './notice'
 import { productHandlers } from './product'
@@ -30,6 +31,7 @@ export const postHandlers: PostHandlerTable = {
   ...profileHandlers,
   ...appraisalHandlers,
   ...afterSaleHandlers,
+  ...balanceHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

@@ -105,6 +105,24 @@ describe("10006's after-sales seed", () => {
   })
 })
 
+describe("the shops' after-sales seed", () => {
+  it.each([10002, 10003])(
+    'gives seller %i requests in every status, each on its own sale',
+    async (seller) => {
+      const { body } = await postForm(
+        app,
+        '/v1.0/trade/getMerchantRefund',
+        { memberNo: seller },
+        sessionCookieFor(app, seller),
+      )
+      const list = body.data ?? []
+      expect(new Set(list.map((request) => Number(request.status)))).toEqual(new Set([1, 2, 3, 4, 5, 6]))
+      for (const request of list)
+        expect(ordersOf(app.store).order(request.orderId)?.seller).toBe(String(seller))
+    },
+  )
+})
+
 describe('the long-haul parcel the bench asks for', () => {
   const track = (server: FastifyInstance, memberNo: string) =>
     postForm(server, '/v1.0/trade/kkdniao/directlyQuery', LONG_PARCEL, sessionCookieFor(server, memberNo))

@@ -1,5 +1,6 @@
 /**
- * 10006's after-sales history with both shops, timed from start-up: each
+ * 10006's after-sales history with both shops, and 10004's, which puts each
+ * shop's requests in every status, timed from start-up: each
  * request sits on an order of its own, placed, paid and shipped before it,
  * and moved through the same steps the services take. Parcels are aged in
  * steps of the carrier, so that they stand as far along whatever the step.
@@ -15,6 +16,8 @@ import { refundsOf, type RefundBook, type StoredRefund } from './refunds'
 import type { MarketStore } from './store'
 
 export const AFTER_SALE_BUYER_NO = '10006'
+/** The second buyer, whose requests fill in the statuses that 10006's leave out for each shop. */
+export const SECOND_BUYER_NO = '10004'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -22,6 +25,8 @@ const DAY = 24 * HOUR
 /** Every time below is how long before start-up. */
 interface SeedOrder {
   goods: string
+  /** 10006 when absent. */
+  buyer?: string
   quantity: number
   /** The order's status now. */
   status: number
@@ -66,7 +71,8 @@ function productNamed(store: MarketStore, name: string) {
 function placeOrder(store: MarketStore, seed: SeedOrder, now: number): StoredOrder {
   const book = ordersOf(store)
   const product = productNamed(store, seed.goods)
-  const buyer = defaultAddressOf(store, AFTER_SALE_BUYER_NO)
+  const buyerNo = seed.buyer ?? AFTER_SALE_BUYER_NO
+  const buyer = defaultAddressOf(store, buyerNo)
   const placedAt = now - seed.placed
   const paidAt = placedAt + 10 * 60_000
   const id = book.nextId()
@@ -80,7 +86,7 @@ function placeOrder(store: MarketStore, seed: SeedOrder, now: number): StoredOrd
     quantity: seed.quantity,
     postagePrice: product.postagePrice,
     ...orderSums(product.price, seed.quantity, product.postagePrice),
-    buyers: AFTER_SALE_BUYER_NO,
+    buyers: buyerNo,
     seller: String(product.memberNo),
     storeName: store.catalogue.merchant(product.merchantId)?.storeName ?? '',
     storeId: product.merchantId,
@@ -190,6 +196,83 @@ function requests(step: number): SeedRefund[] {
   ]
 }
 
+/**
+ * 10004's requests: 墨香斋's in statuses 3, 4 and 5, the official shop's in
+ * 1, 2, 4 and 6. Those in 4 were refunded at start-up and are confirmed
+ * `refundConfirmMs` later.
+ */
+function secondBuyersRequests(step: number): SeedRefund[] {
+  const buyer = SECOND_BUYER_NO
+  const shipped = (expressNumber: string, placed: number) => ({
+    buyer,
+    quantity: 1,
+    status: ORDER_STATUS.shipped,
+    placed,
+    shipped: { expressWay: 'YTO', expressNumber, ago: placed - DAY },
+  })
+  return [
+    {
+      order: { goods: '龙泉窑青釉莲瓣碗', ...shipped('YT8820261301', 9 * DAY) },
+      refundType: REFUND_TYPE.returnAndRefund,
+      refundCause: '其他',
+      refundExplain: '釉面有一处缩釉，与描述不符',
+      asked: 5 * DAY,
+      steps: [
+        { to: 'returnAgreed', ago: 4 * DAY },
+        { to: 'returnSent', expressWay: 'HTKY', expressNumber: '557020261302', ago: 3 * step },
+      ],
+    },
+    {
+      order: { goods: '岫玉福字挂件', buyer, quantity: 2, status: ORDER_STATUS.paid, placed: 3 * DAY },
+      refundType: REFUND_TYPE.refundOnly,
+      refundCause: '我不想要了',
+      refundExplain: '买多了一件，两件一起退',
+      asked: 2 * DAY,
+      steps: [{ to: 'refunded', ago: 0 }],
+    },
+    {
+      order: { goods: '乾隆通宝美品', buyer, quantity: 1, status: ORDER_STATUS.paid, placed: 6 * DAY },
+      refundType: REFUND_TYPE.refundOnly,
+      refundCause: '未按约定时间送货',
+      refundExplain: '等了五天还没发货',
+      asked: 5 * DAY,
+      steps: [{ to: 'refunded', ago: 4 * DAY }],
+    },
+    {
+      order: { goods: '紫砂石瓢壶', buyer, quantity: 1, status: ORDER_STATUS.paid, placed: 2 * DAY },
+      refundType: REFUND_TYPE.refundOnly,
+      refundCause: '我不想要了',
+      refundExplain: '已在别处买到同款',
+      asked: DAY,
+      steps: [],
+    },
+    {
+      order: { goods: '和田白玉平安扣', ...shipped('YT8820261303', 7 * DAY) },
+      refundType: REFUND_TYPE.returnAndRefund,
+      refundCause: '其他',
+      refundExplain: '证书编号与实物不符',
+      asked: 3 * DAY,
+      steps: [{ to: 'returnAgreed', ago: 2 * DAY }],
+    },
+    {
+      order: { goods: '袁大头三年银元', buyer, quantity: 1, status: ORDER_STATUS.paid, placed: 4 * DAY },
+      refundType: REFUND_TYPE.refundOnly,
+      refundCause: '我不想要了',
+      refundExplain: '家人已经买了一枚',
+      asked: 3 * DAY,
+      steps: [{ to: 'refunded', ago: 0 }],
+    },
+    {
+      order: { goods: '宣德炉式铜香炉', ...shipped('YT8820261304', 12 * DAY) },
+      refundType: REFUND_TYPE.returnAndRefund,
+      refundCause: '我不想要了',
+      refundExplain: '分量比想象的轻',
+      asked: 8 * DAY,
+      steps: [{ to: 'refused', ago: 7 * DAY }],
+    },
+  ]
+}
+
 function otherOrders(step: number): SeedOrder[] {
   return [
     {
@@ -214,7 +297,7 @@ function otherOrders(step: number): SeedOrder[] {
 export function seedAfterSales(store: MarketStore): void {
   const now = store.clock()
   const book = refundsOf(store)
-  for (const seed of requests(store.parcelStepMs)) {
+  for (const seed of [...requests(store.parcelStepMs), ...secondBuyersRequests(store.parcelStepMs)]) {
     const order = placeOrder(store, seed.order, now)
     const cents = yuanToCents(seed.amount ?? order.realAmount) ?? 0
     const record = book.open(

@@ -6,7 +6,9 @@
  */
 import type { RefundCause, RefundRecord, RefundStatus, RefundType } from '../../src/common/contract'
 import { REFUND_STATUS } from '../../src/common/contract/afterSale'
+import { BALANCE_EXPENSE } from '../../src/common/contract/balance'
 import { idKey, sameId } from '../form'
+import { ledgerOf } from './ledger'
 import { serviceTime, type StoredOrder } from './orders'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
@@ -101,7 +103,10 @@ export class RefundBook {
       const { record, refundedAt } = entry
       if (record.status !== REFUND_STATUS.sellerRefunded || refundedAt === undefined) continue
       const confirmedAt = refundedAt + this.store.refundConfirmMs
-      if (confirmedAt <= now) this.move(record, REFUND_STATUS.refunded, confirmedAt)
+      if (confirmedAt > now) continue
+      this.move(record, REFUND_STATUS.refunded, confirmedAt)
+      // The money leaves the seller only once the refund is confirmed.
+      ledgerOf(this.store).book(record.seller, BALANCE_EXPENSE, entry.cents, confirmedAt)
     }
   }
 

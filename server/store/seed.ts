@@ -7,6 +7,7 @@ import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
 import { seedApplications } from './applications'
 import { seedChats } from './chatSeed'
+import { seedLedger } from './ledgerSeed'
 import { seedOrders } from './orderSeed'
 import { MarketStore } from './store'
 
@@ -127,6 +128,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   (store, options) => seedCatalogue(store.catalogue, options.goodsCount ?? 0),
   seedAuctions,
   (store, options) => seedOrders(store, options.bulkOrders ?? 0),
+  seedLedger,
   seedAfterSales,
   seedApplications,
   (store, options) => seedChats(store, options.chatMessages ?? 0),

@@ -13,6 +13,7 @@ import type { AuctionContract } from './auction'
 import type { ShopContract } from './shop'
 import type { NoticeContract } from './notice'
 import type { AfterSaleContract } from './afterSale'
+import type { BalanceContract } from './balance'
 
 export type * from './reply'
 export type * from './account'
@@ -25,6 +26,7 @@ export type * from './auction'
 export type * from './shop'
 export type * from './notice'
 export type * from './afterSale'
+export type * from './balance'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -35,7 +37,8 @@ export type PostContract = UserContract &
   AuctionContract &
   ShopContract &
   NoticeContract &
-  AfterSaleContract
+  AfterSaleContract &
+  BalanceContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'
@@ -43,6 +46,7 @@ export { PLATFORM_LIVE_CONF, MEMBER_ROLE, SHOP_STATUS, REAL_NAME_STATUS, EXPERT_
 export { ORDER_TYPE, ORDER_STATUS } from './trade'
 export { APPRAISAL_ROLE, APPRAISAL_STATUS } from './product'
 export { REFUND_TYPE, REFUND_CAUSES, REFUND_STATUS, AUDIT_DECISION, EXPRESS_COMPANIES } from './afterSale'
+export { BALANCE_INCOME, BALANCE_EXPENSE } from './balance'
 export { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from './notice'
 
 export type GetContract = UserGetContract
