@@ -3,6 +3,7 @@
  * which blocks show and which actions it offers. Codes arrive as numbers or
  * decimal texts and are read by value; an unknown code has no text and no action.
  */
+import { REFUND_STATUS, type RefundStatus } from './contract/afterSale'
 import { ORDER_STATUS, ORDER_TYPE, type OrderStatus, type OrderType } from './contract/trade'
 import { codeOf } from './reply'
 
@@ -124,4 +125,21 @@ export function orderCardActions(
   type: OrderType | undefined,
 ): OrderAction[] {
   return orderActions(status, type).filter((action) => action !== 'delete')
+}
+
+const REFUND_STATUS_CODES = Object.values(REFUND_STATUS)
+
+const REFUND_STATUS_TEXTS: Record<RefundStatus, string> = {
+  [REFUND_STATUS.submitted]: '提交申请',
+  [REFUND_STATUS.sellerAgreed]: '商家处理',
+  [REFUND_STATUS.goodsSentBack]: '寄回商品',
+  [REFUND_STATUS.sellerRefunded]: '商家退款',
+  [REFUND_STATUS.refunded]: '退款成功',
+  [REFUND_STATUS.failed]: '退款失败',
+}
+
+/** The chip of an after-sales request; an unknown status has none. */
+export function refundStatusText(value: unknown): string {
+  const status = codeOf(REFUND_STATUS_CODES, value)
+  return status === undefined ? '' : REFUND_STATUS_TEXTS[status]
 }
