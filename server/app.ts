@@ -18,6 +18,7 @@ import { registerAlipaySandbox } from './alipaySandbox'
 import { registerGuards } from './guards'
 import { lineLogger, logRequests } from './requestLog'
 import { registerMedia } from './media'
+import { registerCommunityClips } from './store/videoSeed'
 import { BAD_BODY_MSG, refusal } from './reply'
 import { isApi, registerApi } from './routes'
 import { SessionBook } from './session'
@@ -64,6 +65,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       refundConfirmMs: settings.refundConfirmMs,
       parcelStepMs: settings.parcelStepMs,
       longParcelSteps: settings.longParcelSteps,
+      videoPosts: settings.seedVideos,
     }),
   )
   app.decorate('sessions', new SessionBook(settings.sessionIdleMs))
@@ -92,6 +94,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
   await registerUploads(app)
   registerSockets(app)
   registerMedia(app, settings)
+  await registerCommunityClips(app)
   registerGoodsPictures(app)
   await app.register(fastifyStatic, { root: settings.staticRoot, prefix: '/', index: 'index.html' })
   return app

@@ -57,6 +57,8 @@ export interface ServerSettings {
   parcelStepMs: number
   /** Events of one more shipped parcel of 10006, all happened (`YQSZ_LONG_PARCEL_STEPS`, default 0: none). */
   longParcelSteps: number
+  /** Community video posts (`YQSZ_SEED_VIDEOS`, default 6: the demo posts); more are copies of them, older. */
+  seedVideos: number
 }
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -142,5 +144,6 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     refundConfirmMs: whole(env, 'YQSZ_REFUND_CONFIRM_SECONDS', 60, 1, 604800) * 1000,
     parcelStepMs: whole(env, 'YQSZ_PARCEL_STEP_MINUTES', 30, 1, 1440) * MINUTE,
     longParcelSteps: whole(env, 'YQSZ_LONG_PARCEL_STEPS', 0, 0, 10000),
+    seedVideos: whole(env, 'YQSZ_SEED_VIDEOS', 6, 0, 10000),
   }
 }

@@ -66,17 +66,24 @@ export const PNG_HEAD = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 7, 7,
 ])
 
-/** Posts a multipart upload; `file` goes under the part name `part`. */
+export interface UploadPart {
+  part: string
+  bytes: Uint8Array<ArrayBuffer>
+  name?: string
+}
+
+/** Posts a multipart upload; each file goes under its part name `part`, in the order given. */
 export async function postUpload(
   app: FastifyInstance,
   url: string,
   fields: Record<string, string | number>,
-  file: { part: string; bytes: Uint8Array<ArrayBuffer>; name?: string } | undefined,
+  file: UploadPart | UploadPart[] | undefined,
   cookie?: string,
 ): Promise<Sent> {
   const formData = new FormData()
   for (const [key, value] of Object.entries(fields)) formData.append(key, String(value))
-  if (file) formData.append(file.part, new Blob([file.bytes]), file.name ?? 'picture.png')
+  for (const each of file === undefined ? [] : [file].flat())
+    formData.append(each.part, new Blob([each.bytes]), each.name ?? 'picture.png')
   const encoded = new Request('http://local/', { method: 'POST', body: formData })
   const headers: Record<string, string> = { 'content-type': encoded.headers.get('content-type') ?? '' }
   if (cookie) headers.cookie = cookie

@@ -27,6 +27,7 @@ import { VIDEO_COVER_PATH } from './media'
 import { BAD_BODY_MSG, ok, Refusal, refuse } from './reply'
 import { answer } from './routes'
 import { sessionMemberNo } from './session'
+import { statedDurationSeconds } from './videoDuration'
 import { noteUpload, STORED_NAME, uploadOf, UPLOADS_PREFIX } from './store/uploads'
 
 interface UploadForm {
@@ -70,6 +71,8 @@ interface UploadKind {
   maxBytes: (request: FastifyRequest) => number
   extensionOf: (head: Uint8Array) => string | undefined
   notAccepted: string
+  /** A second, optional file part that the upload may carry, and how it is checked. */
+  extra?: { part: string; kind: UploadKind }
 }
 
 const IMAGE: UploadKind = {
@@ -84,12 +87,23 @@ const VIDEO: UploadKind = {
   maxBytes: (request) => request.server.settings.maxVideoBytes,
   extensionOf: videoKind,
   notAccepted: '只能上传 mp4、mov 或 webm 格式的视频',
+  // The first frame, drawn by the client; any image is checked by its bytes like an image upload.
+  extra: { part: 'cover', kind: { ...IMAGE, notAccepted: '封面只能是 png、jpg、gif 或 webp 格式的图片' } },
+}
+
+/** Longest video, in whole seconds, where the container states its duration. */
+export const MAX_VIDEO_SECONDS = 15
+export const VIDEO_TOO_LONG_MSG = `上传视频时长最多${MAX_VIDEO_SECONDS}s`
+
+interface ReceivedFile {
+  path: string
+  head: Uint8Array
 }
 
 interface Received {
   form: WireForm<UploadForm>
-  /** The file as received, under a name that is never served. */
-  file?: { path: string; head: Uint8Array }
+  /** The files as received, by part, under names that are never served. */
+  files: Partial<Record<string, ReceivedFile>>
 }
 
 function tooLarge(maxBytes: number): never {
@@ -112,36 +126,61 @@ function isSystemError(error: unknown): boolean {
   return error instanceof Error && 'syscall' in error
 }
 
+async function removeAll(files: Received['files']): Promise<void> {
+  await Promise.all(Object.values(files).map((file) => file && rm(file.path, { force: true })))
+}
+
 async function receive(request: FastifyRequest, kind: UploadKind, dir: string): Promise<Received> {
-  const maxBytes = kind.maxBytes(request)
+  const kinds = new Map<string, UploadKind>([[kind.part, kind]])
+  if (kind.extra) kinds.set(kind.extra.part, kind.extra.kind)
+  const maxBytes = Math.max(...[...kinds.values()].map((each) => each.maxBytes(request)))
   const form: Record<string, string> = Object.create(null)
-  let file: Received['file']
-  const incoming = path.join(dir, `.incoming-${randomBytes(16).toString('hex')}`)
+  const files: Received['files'] = Object.create(null)
+  let incoming: string | undefined
   try {
     const parts = request.parts({
-      limits: { fileSize: maxBytes, files: 1, fields: 8, fieldSize: 1024, parts: 9 },
+      limits: { fileSize: maxBytes, files: kinds.size, fields: 8, fieldSize: 1024, parts: 8 + kinds.size },
     })
     for await (const part of parts) {
       if (part.type === 'field') {
         if (part.valueTruncated || typeof part.value !== 'string' || part.fieldname in form)
           refuse(BAD_BODY_MSG)
         form[part.fieldname] = part.value
-      } else if (part.fieldname !== kind.part) {
-        await finished(part.file.resume())
-      } else {
-        await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' }))
-        if (part.file.truncated) tooLarge(maxBytes)
-        file = { path: incoming, head: await readHead(incoming) }
+        continue
       }
+      const partKind = kinds.get(part.fieldname)
+      if (!partKind || part.fieldname in files) {
+        await finished(part.file.resume())
+        continue
+      }
+      const partMax = partKind.maxBytes(request)
+      incoming = path.join(dir, `.incoming-${randomBytes(16).toString('hex')}`)
+      await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' }))
+      files[part.fieldname] = { path: incoming, head: await readHead(incoming) }
+      incoming = undefined
+      if (part.file.truncated) tooLarge(partMax)
+      const { size } = await stat(files[part.fieldname]!.path)
+      if (size > partMax) tooLarge(partMax)
     }
-    return { form, file }
+    return { form, files }
   } catch (error) {
-    await rm(incoming, { force: true })
+    if (incoming) await rm(incoming, { force: true })
+    await removeAll(files)
     if (error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE')
-      tooLarge(maxBytes)
+      tooLarge(kind.maxBytes(request))
     if (!(error instanceof Refusal) && !isSystemError(error)) refuse(BAD_BODY_MSG)
     throw error
   }
+}
+
+/** Refuses a file of `kind` that its bytes do not show, or a video longer than allowed; its extension. */
+async function checked(file: ReceivedFile, kind: UploadKind): Promise<string> {
+  const extension = kind.extensionOf(file.head) ?? refuse(kind.notAccepted)
+  if (extension === 'mp4' || extension === 'mov') {
+    const seconds = await statedDurationSeconds(file.path)
+    if (seconds !== undefined && Math.floor(seconds) > MAX_VIDEO_SECONDS) refuse(VIDEO_TOO_LONG_MSG)
+  }
+  return extension
 }
 
 async function keep(request: FastifyRequest, reply: FastifyReply, kind: UploadKind) {
@@ -149,23 +188,37 @@ async function keep(request: FastifyRequest, reply: FastifyReply, kind: UploadKi
   ctx.requireMember()
   if (!request.isMultipart()) refuse(BAD_BODY_MSG)
   const dir = request.server.uploadDir
-  const { form, file } = await receive(request, kind, dir)
+  const { form, files } = await receive(request, kind, dir)
   try {
     const owner = ctx.requireSelf(form.memberNo)
     requireId(form, 'brandId', BAD_BODY_MSG)
     const fileType = requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES, BAD_BODY_MSG)
+    const file = files[kind.part]
     if (!file) refuse(kind.part === 'image' ? '请选择要上传的图片' : '请选择要上传的视频')
-    const extension = kind.extensionOf(file.head) ?? refuse(kind.notAccepted)
-    const quota = request.server.uploadQuota
-    const { size } = await stat(file.path)
-    if (!quota.take(String(owner.memberNo), size, request.server.settings.uploadQuotaBytes))
+    const extension = await checked(file, kind)
+    const extra = kind.extra && files[kind.extra.part]
+    const extraExtension = extra && kind.extra ? await checked(extra, kind.extra.kind) : undefined
+    let size = (await stat(file.path)).size
+    if (extra) size += (await stat(extra.path)).size
+    if (
+      !request.server.uploadQuota.take(String(owner.memberNo), size, request.server.settings.uploadQuotaBytes)
+    )
       refuse(QUOTA_FULL_MSG)
-    const name = `${randomBytes(16).toString('hex')}.${extension}`
-    await rename(file.path, path.join(dir, name))
-    const record = noteUpload(ctx.store, name, owner.memberNo, fileType)
-    return { ctx, address: ctx.address(record.path) }
+    const place = async (received: ReceivedFile, ext: string) => {
+      const name = `${randomBytes(16).toString('hex')}.${ext}`
+      await rename(received.path, path.join(dir, name))
+      return name
+    }
+    const extraRecord =
+      extra && extraExtension
+        ? noteUpload(ctx.store, await place(extra, extraExtension), owner.memberNo, fileType)
+        : undefined
+    // A video is noted with the cover its reply names, so a post can be checked against the pair.
+    const cover = kind === VIDEO ? (extraRecord?.path ?? VIDEO_COVER_PATH) : undefined
+    const record = noteUpload(ctx.store, await place(file, extension), owner.memberNo, fileType, cover)
+    return { ctx, record }
   } finally {
-    if (file) await rm(file.path, { force: true })
+    await removeAll(files)
   }
 }
 
@@ -190,13 +243,19 @@ function maySee(request: FastifyRequest, name: string): boolean {
 export async function registerUploads(app: FastifyInstance): Promise<void> {
   app.decorate('uploadQuota', new UploadQuota())
   app.post(UPLOAD_PATHS.image, (request, reply) =>
-    answer(request, reply, async () => ok((await keep(request, reply, IMAGE)).address)),
+    answer(request, reply, async () => {
+      const { ctx, record } = await keep(request, reply, IMAGE)
+      return ok(ctx.address(record.path))
+    }),
   )
 
   app.post(UPLOAD_PATHS.video, (request, reply) =>
     answer(request, reply, async () => {
-      const { ctx, address } = await keep(request, reply, VIDEO)
-      return ok<VideoUpload>({ video: address, videoImage: ctx.address(VIDEO_COVER_PATH) })
+      const { ctx, record } = await keep(request, reply, VIDEO)
+      return ok<VideoUpload>({
+        video: ctx.address(record.path),
+        videoImage: ctx.address(record.cover ?? VIDEO_COVER_PATH),
+      })
     }),
   )
 

@@ -9,6 +9,7 @@ import { seedApplications } from './applications'
 import { seedChats } from './chatSeed'
 import { seedLedger } from './ledgerSeed'
 import { seedOrders } from './orderSeed'
+import { DEMO_VIDEO_POSTS, seedVideos } from './videoSeed'
 import { MarketStore } from './store'
 
 export interface SeedOptions {
@@ -28,6 +29,8 @@ export interface SeedOptions {
   parcelStepMs?: number
   /** Events of one more shipped parcel of 10006, all happened already; none when 0 or absent. */
   longParcelSteps?: number
+  /** Community video posts: the six demo posts, or this many (copies of them, older); 6 when absent. */
+  videoPosts?: number
 }
 
 export const ADMIN_NO = 10001
@@ -133,6 +136,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedApplications,
   (store, options) => seedChats(store, options.chatMessages ?? 0),
   (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),
+  (store, options) => seedVideos(store, options.videoPosts ?? DEMO_VIDEO_POSTS),
 ]
 
 export function createSeededStore(options: SeedOptions): MarketStore {

@@ -18,6 +18,8 @@ export interface UploadRecord {
   fileType: UploadFileType
   /** "/uploads/<name>": what a record keeps, whatever origin the address was given with. */
   path: string
+  /** A video upload's cover as its reply named it (a path on this service); only videos have one. */
+  cover?: string
 }
 
 const uploadBook = perStore(() => new Map<string, UploadRecord>())
@@ -28,10 +30,12 @@ export function noteUpload(
   name: string,
   owner: string | number,
   fileType: UploadFileType,
+  cover?: string,
 ): UploadRecord {
   const memberNo = idKey(owner)
   if (memberNo === undefined || !STORED_NAME.test(name)) throw new Error(`not an upload: ${name}`)
-  const record = { owner: memberNo, fileType, path: `${UPLOADS_PREFIX}${name}` }
+  const record: UploadRecord = { owner: memberNo, fileType, path: `${UPLOADS_PREFIX}${name}` }
+  if (cover !== undefined) record.cover = cover
   uploadBook(store).set(name, record)
   return record
 }

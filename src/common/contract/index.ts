@@ -14,6 +14,7 @@ import type { ShopContract } from './shop'
 import type { NoticeContract } from './notice'
 import type { AfterSaleContract } from './afterSale'
 import type { BalanceContract } from './balance'
+import type { CommunityContract } from './community'
 
 export type * from './reply'
 export type * from './account'
@@ -27,6 +28,7 @@ export type * from './shop'
 export type * from './notice'
 export type * from './afterSale'
 export type * from './balance'
+export type * from './community'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -38,7 +40,8 @@ export type PostContract = UserContract &
   ShopContract &
   NoticeContract &
   AfterSaleContract &
-  BalanceContract
+  BalanceContract &
+  CommunityContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'
@@ -47,6 +50,7 @@ export { ORDER_TYPE, ORDER_STATUS } from './trade'
 export { APPRAISAL_ROLE, APPRAISAL_STATUS } from './product'
 export { REFUND_TYPE, REFUND_CAUSES, REFUND_STATUS, AUDIT_DECISION, EXPRESS_COMPANIES } from './afterSale'
 export { BALANCE_INCOME, BALANCE_EXPENSE } from './balance'
+export { VIDEO_TITLE_MAX } from './community'
 export { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from './notice'
 
 export type GetContract = UserGetContract
