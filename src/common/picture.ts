@@ -19,3 +19,10 @@ export function pictureOf(text: unknown): string {
   if (own) return `/static/${value.slice(own[0].indexOf('static/') + 'static/'.length)}`
   return /^https?:\/\/[^\s]+$/i.test(value) ? value : DEFAULT_PICTURE
 }
+
+/** The address to play for a video text of a record: http(s) only, otherwise none (the player stays empty). */
+export function videoOf(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined
+  const value = text.trim()
+  return /^https?:\/\/[^\s]+$/i.test(value) ? value : undefined
+}

@@ -154,11 +154,13 @@ export function createRequestClient(settings: RequestClientSettings) {
     memberNo: string | number,
     fileType: UploadFileType,
     filePath: string,
+    extraFiles?: Record<string, string>,
   ): Promise<T> {
     const response = await settings.http().upload({
       url: settings.baseUrl() + path,
       fieldName,
       filePath,
+      ...(extraFiles ? { extraFiles } : {}),
       fields: { brandId: String(brandId), memberNo: String(memberNo), fileType },
       timeoutMs: settings.uploadTimeoutMs,
     })
@@ -182,8 +184,23 @@ export function createRequestClient(settings: RequestClientSettings) {
     del,
     uploadImg: (brandId: number, memberNo: string | number, fileType: UploadFileType, filePath: string) =>
       upload<string>(UPLOAD_PATHS.image, 'image', brandId, memberNo, fileType, filePath),
-    uploadVideo: (brandId: number, memberNo: string | number, fileType: UploadFileType, filePath: string) =>
-      upload<VideoUpload>(UPLOAD_PATHS.video, 'video', brandId, memberNo, fileType, filePath),
+    /** `coverPath`: a picture sent as the part "cover", which the reply then names as `videoImage`. */
+    uploadVideo: (
+      brandId: number,
+      memberNo: string | number,
+      fileType: UploadFileType,
+      filePath: string,
+      coverPath?: string,
+    ) =>
+      upload<VideoUpload>(
+        UPLOAD_PATHS.video,
+        'video',
+        brandId,
+        memberNo,
+        fileType,
+        filePath,
+        coverPath === undefined ? undefined : { cover: coverPath },
+      ),
   }
 }
 

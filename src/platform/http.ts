@@ -20,6 +20,8 @@ export interface UploadRequest {
   fieldName: string
   /** A local file: an address that the platform can read (in the browser a blob: or data: URL). */
   filePath: string
+  /** Further file parts, by part name: local addresses as `filePath`. */
+  extraFiles?: Record<string, string>
   fields: Record<string, string>
   timeoutMs: number
 }

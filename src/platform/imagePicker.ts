@@ -19,7 +19,8 @@ const IMAGE_TYPES = 'image/png,image/jpeg,image/gif,image/webp'
 const pickedFiles = new Map<string, Blob>()
 const KEPT_PICKS = 30
 
-function keepPicked(file: File): string {
+/** A local address of `file` (or of a blob made on the phone) that the uploader can read. */
+export function keepPicked(file: Blob): string {
   const address = URL.createObjectURL(file)
   pickedFiles.set(address, file)
   const oldest = pickedFiles.keys().next().value
@@ -39,44 +40,56 @@ export function pickedFile(address: string): Blob | undefined {
 /** How long after the window regains focus a file may still arrive before the dialog counts as cancelled. */
 export const CANCEL_AFTER_FOCUS_MS = 1000
 
+export interface FileChoice {
+  /** The input's `accept`. */
+  accept: string
+  multiple: boolean
+  /** Asks for the camera instead of the files; absent: the files (the album). */
+  capture?: 'environment' | 'user'
+}
+
 /**
  * A hidden file input. The browser reports no cancel on older engines, so a
  * pick that never changes the input stays pending until the window regains
  * focus without a file, and then resolves empty.
  */
-export function browserImagePicker(doc: Document = document): ImagePickerDriver {
+export function chooseFiles(doc: Document, choice: FileChoice): Promise<File[]> {
   const win = doc.defaultView
+  return new Promise<File[]>((resolve) => {
+    const input = doc.createElement('input')
+    input.type = 'file'
+    input.accept = choice.accept
+    input.multiple = choice.multiple
+    if (choice.capture) input.setAttribute('capture', choice.capture)
+    input.style.display = 'none'
+    let done = false
+    let focusWait: ReturnType<typeof setTimeout> | undefined
+    // The dialog closed: a file it picked comes with its change event shortly after.
+    const onFocus = () => {
+      focusWait ??= setTimeout(() => finish([]), CANCEL_AFTER_FOCUS_MS)
+    }
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      clearTimeout(focusWait)
+      win?.removeEventListener('focus', onFocus)
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish([...(input.files ?? [])]))
+    input.addEventListener('cancel', () => finish([]))
+    doc.body.appendChild(input)
+    input.click()
+    win?.addEventListener('focus', onFocus)
+  })
+}
+
+export function browserImagePicker(doc: Document = document): ImagePickerDriver {
   return {
-    pick: (max) =>
-      new Promise<string[]>((resolve) => {
-        const input = doc.createElement('input')
-        input.type = 'file'
-        input.accept = IMAGE_TYPES
-        input.multiple = max > 1
-        input.style.display = 'none'
-        let done = false
-        let focusWait: ReturnType<typeof setTimeout> | undefined
-        // The dialog closed: a file it picked comes with its change event shortly after.
-        const onFocus = () => {
-          focusWait ??= setTimeout(() => finish([]), CANCEL_AFTER_FOCUS_MS)
-        }
-        const finish = (addresses: string[]) => {
-          if (done) return
-          done = true
-          clearTimeout(focusWait)
-          win?.removeEventListener('focus', onFocus)
-          input.remove()
-          resolve(addresses)
-        }
-        input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])].slice(0, Math.max(1, max))
-          finish(files.map(keepPicked))
-        })
-        input.addEventListener('cancel', () => finish([]))
-        doc.body.appendChild(input)
-        input.click()
-        win?.addEventListener('focus', onFocus)
-      }),
+    pick: async (max) => {
+      const files = await chooseFiles(doc, { accept: IMAGE_TYPES, multiple: max > 1 })
+      return files.slice(0, Math.max(1, max)).map(keepPicked)
+    },
   }
 }
 

@@ -1,4 +1,4 @@
-/** The multipart body of an upload: the file part, named by its kind, beside the form's fields. */
+/** The multipart body of an upload: the file part, named by its kind, and any further parts, beside the form's fields. */
 import { toResponse, type HttpResponse, type UploadRequest } from './http'
 import { pickedFile } from './imagePicker'
 
@@ -24,10 +24,15 @@ export async function sendUpload(
   request: UploadRequest,
   signal: AbortSignal,
 ): Promise<HttpResponse> {
-  const file = pickedFile(request.filePath) ?? (await (await fetchImpl(request.filePath, { signal })).blob())
+  const read = async (path: string) => pickedFile(path) ?? (await (await fetchImpl(path, { signal })).blob())
   const form = new FormData()
   for (const [name, value] of Object.entries(request.fields)) form.append(name, value)
+  const file = await read(request.filePath)
   form.append(request.fieldName, file, fileNameOf(request.filePath, file.type))
+  for (const [part, path] of Object.entries(request.extraFiles ?? {})) {
+    const extra = await read(path)
+    form.append(part, extra, fileNameOf(path, extra.type))
+  }
   return toResponse(
     await fetchImpl(request.url, { method: 'POST', body: form, credentials: 'include', signal }),
   )

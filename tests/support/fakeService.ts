@@ -18,6 +18,8 @@ export interface RecordedCall {
   body: string | undefined
   /** An upload's local file. */
   file?: string
+  /** An upload's further file parts, by part name. */
+  extraFiles?: Record<string, string>
 }
 
 /** The sandbox's confirmation is judged by its code alone. */
@@ -178,6 +180,7 @@ export class FakeService {
           form: request.fields,
           body: undefined,
           file: request.filePath,
+          ...(request.extraFiles ? { extraFiles: request.extraFiles } : {}),
         }
         this.calls.push(call)
         if (this.holdUploads)
