@@ -13,6 +13,7 @@
 //   (i) back to "我的" from its order list, 30 times: the six counters drawn again (scripts/bench/buyerCentre.mjs)
 //   (j) an order list of 2,000 orders: first cards, DOM nodes, tab switches (scripts/bench/buyerCentre.mjs)
 //   (k) nine 4 MB photos uploading on the review page, (l) a tracking page of 200 steps (scripts/bench/afterSales.mjs)
+//   (m) the community feed with 500 posts (scripts/bench/community.mjs)
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
 // its target, where it has one.
@@ -27,6 +28,7 @@ import { benchAfterSales } from './bench/afterSales.mjs'
 import { auctionTickerTargets, benchAuctionTicker, printAuctionTicker } from './bench/auctionTicker.mjs'
 import { benchBuyerCentre } from './bench/buyerCentre.mjs'
 import { benchChat } from './bench/chat.mjs'
+import { benchCommunity } from './bench/community.mjs'
 import { flingFrames, quantile, startLocalService } from './bench/lib.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
@@ -423,6 +425,7 @@ async function main() {
     await benchChat({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })
     results.push(...(await benchBuyerCentre({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchAfterSales({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
+    results.push(...(await benchCommunity({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)

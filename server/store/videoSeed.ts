@@ -41,8 +41,13 @@ export function seedVideos(store: MarketStore, count: number, now = Date.now()):
   for (let index = count - 1; index >= 0; index--) {
     const demo = DEMO_POSTS[index % DEMO_POSTS.length]!
     const round = Math.floor(index / DEMO_POSTS.length)
-    const title = round === 0 ? demo.title : `${demo.title} (${round + 1})`
-    book.add({ ...demo, title }, now - (index + 1) * HOUR)
+    if (round === 0) {
+      book.add(demo, now - (index + 1) * HOUR)
+      continue
+    }
+    // Each copy's cover is its own address, so that a long feed loads (or does not load) each one.
+    const copy = { title: `${demo.title} (${round + 1})`, videoImage: `${demo.videoImage}?copy=${index}` }
+    book.add({ ...demo, ...copy }, now - (index + 1) * HOUR)
   }
 }
 

@@ -56,6 +56,12 @@ const SAMPLES: Readonly<Record<string, Sample>> = {
     quantity: 1,
   }),
   'orderList.type': () => '4',
+  'communityDetail.params': () => ({
+    id: 1,
+    title: '入手一只宋代影青小碗',
+    video: '/media/community/clip-1.webm',
+    videoImage: '/media/community/clip-1.jpg',
+  }),
   'orderInfo.type': () => 'saller',
   isFirst: () => 'true',
   jumpLive: () => '1',
