@@ -24,7 +24,8 @@ const runs = (values) => `runs: ${values.map((value) => value.toFixed(0)).join('
 function watchCovers(page) {
   const asked = new Set()
   page.on('request', (request) => {
-    if (request.url().includes('/media/community/') && request.url().includes('.jpg')) asked.add(request.url())
+    if (request.url().includes('/media/community/') && request.url().includes('.jpg'))
+      asked.add(request.url())
   })
   return { count: () => asked.size }
 }
@@ -110,7 +111,11 @@ export async function benchCommunity({ browser, root, distDir, cpuSlowdown = 4 }
         `${ms(flung.duration)}, ${flung.slow} slower than 33 ms, longest ${ms(flung.longest)}`,
     )
     return [
-      [`community first tiles ≤ ${TARGETS.firstTilesMs} ms (median)`, firstMs <= TARGETS.firstTilesMs, ms(firstMs)],
+      [
+        `community first tiles ≤ ${TARGETS.firstTilesMs} ms (median)`,
+        firstMs <= TARGETS.firstTilesMs,
+        ms(firstMs),
+      ],
       [
         `community covers at first ≤ ${TARGETS.coversAtFirst} of ${POSTS}`,
         first.covers <= TARGETS.coversAtFirst,
@@ -131,7 +136,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const executablePath = findChromium({ install: false })
   if (!executablePath) process.exit(1)
   const distDir = join(projectRoot, '.tmp', 'bench-community-dist')
-  if (!run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'])) process.exit(1)
+  if (!run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir']))
+    process.exit(1)
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] })
   try {
     const results = await benchCommunity({ browser, root: projectRoot, distDir })

@@ -160,7 +160,7 @@ export function createRequestClient(settings: RequestClientSettings) {
       url: settings.baseUrl() + path,
       fieldName,
       filePath,
-      ...(extraFiles ? { extraFiles } : {}),
+      extraFiles,
       fields: { brandId: String(brandId), memberNo: String(memberNo), fileType },
       timeoutMs: settings.uploadTimeoutMs,
     })
@@ -184,23 +184,14 @@ export function createRequestClient(settings: RequestClientSettings) {
     del,
     uploadImg: (brandId: number, memberNo: string | number, fileType: UploadFileType, filePath: string) =>
       upload<string>(UPLOAD_PATHS.image, 'image', brandId, memberNo, fileType, filePath),
-    /** `coverPath`: a picture sent as the part "cover", which the reply then names as `videoImage`. */
+    /** `extraFiles`: further parts by name; a picture as "cover" is what the reply then names as `videoImage`. */
     uploadVideo: (
       brandId: number,
       memberNo: string | number,
       fileType: UploadFileType,
       filePath: string,
-      coverPath?: string,
-    ) =>
-      upload<VideoUpload>(
-        UPLOAD_PATHS.video,
-        'video',
-        brandId,
-        memberNo,
-        fileType,
-        filePath,
-        coverPath === undefined ? undefined : { cover: coverPath },
-      ),
+      extraFiles?: { cover?: string },
+    ) => upload<VideoUpload>(UPLOAD_PATHS.video, 'video', brandId, memberNo, fileType, filePath, extraFiles),
   }
 }
 
