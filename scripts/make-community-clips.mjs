@@ -8,7 +8,7 @@
  * players learn it by reading to the end. Covers are the first frame as JPEG.
  *
  *   node scripts/make-community-clips.mjs            the six seed clips → server/assets/community/
- *   node scripts/make-community-clips.mjs --fixture  the browser road's upload → tests/browser/fixtures/
+ *   node scripts/make-community-clips.mjs --fixture  the browser road's uploads → tests/browser/fixtures/
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -25,10 +25,22 @@ const SEED_CLIPS = [
   { name: 'clip-5', mark: '木', background: '#6b4f3a', accent: '#f6e6d0' },
   { name: 'clip-6', mark: '砚', background: '#264653', accent: '#e9c46a' },
 ]
-const FIXTURE = { name: 'upload-clip', mark: '新', background: '#9b2226', accent: '#fefae0' }
+const FIXTURES = [
+  { name: 'upload-clip', mark: '新', background: '#9b2226', accent: '#fefae0', seconds: 2 },
+  // Just past the longest a post may last: the picker must refuse it before any upload.
+  {
+    name: 'long-clip',
+    mark: '长',
+    background: '#5f0f40',
+    accent: '#fefae0',
+    seconds: 16.5,
+    fps: 4,
+    bitrate: 12_000,
+  },
+]
 
 /** Runs in the page: draws `seconds` of animation while recording; returns the clip and its first frame. */
-async function record({ mark, background, accent, seconds }) {
+async function record({ mark, background, accent, seconds, fps = 15, bitrate = 90_000 }) {
   const canvas = document.createElement('canvas')
   canvas.width = 320
   canvas.height = 180
@@ -52,10 +64,10 @@ async function record({ mark, background, accent, seconds }) {
   }
   draw(0)
   const cover = canvas.toDataURL('image/jpeg', 0.8)
-  const stream = canvas.captureStream(15)
+  const stream = canvas.captureStream(fps)
   const recorder = new MediaRecorder(stream, {
     mimeType: 'video/webm;codecs=vp8',
-    videoBitsPerSecond: 90_000,
+    videoBitsPerSecond: bitrate,
   })
   const chunks = []
   recorder.ondataavailable = (event) => chunks.push(event.data)
@@ -91,8 +103,8 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage()
   await page.setContent('<body></body>')
-  for (const clip of fixture ? [FIXTURE] : SEED_CLIPS) {
-    const { clip: webm, cover } = await page.evaluate(record, { ...clip, seconds: fixture ? 2 : 4 })
+  for (const clip of fixture ? FIXTURES : SEED_CLIPS) {
+    const { clip: webm, cover } = await page.evaluate(record, { seconds: 4, ...clip })
     writeFileSync(path.join(outDir, `${clip.name}.webm`), Buffer.from(webm, 'base64'))
     if (!fixture) writeFileSync(path.join(outDir, `${clip.name}.jpg`), Buffer.from(cover, 'base64'))
     console.log(clip.name, Buffer.from(webm, 'base64').length, 'bytes')

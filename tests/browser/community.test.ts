@@ -7,6 +7,8 @@ const POSTER = { phone: '13800010006', password: 'yqsz10006' }
 const VIEWER = { phone: '13800010003', password: 'yqsz10003' }
 /** A 2-second WebM recorded in Chromium by scripts/make-community-clips.mjs. */
 const CLIP = path.resolve('tests/browser/fixtures/upload-clip.webm')
+/** 16.5 seconds, from the same script: longer than a post may last. */
+const LONG_CLIP = path.resolve('tests/browser/fixtures/long-clip.webm')
 const TITLE = `新到一只茶盏 & 100% #${Date.now() % 10000}`
 
 const service = useService()
@@ -28,12 +30,26 @@ describe('community', () => {
     await visible(poster.page).locator('.community__publish').click()
     await expect.poll(() => topRoute(poster.page)).toBe('pages/publicCommunity/publicCommunity')
     await visible(poster.page).locator('.publish__title').fill(TITLE)
-    await visible(poster.page).locator('.publish__tile').click()
-    const chooser = poster.page.waitForEvent('filechooser')
-    await visible(poster.page).getByText('从相册选择').click()
-    await (await chooser).setFiles(CLIP)
+    const uploads: string[] = []
+    poster.page.on('request', (request) => {
+      if (request.url().includes('/v1.0/user/uploadVideo')) uploads.push(request.url())
+    })
+    const pick = async (file: string) => {
+      await visible(poster.page).locator('.publish__tile').click()
+      const chooser = poster.page.waitForEvent('filechooser')
+      await visible(poster.page).getByText('从相册选择').click()
+      await (await chooser).setFiles(file)
+    }
+    // The duration comes from the file itself, read on the phone: nothing goes up.
+    await pick(LONG_CLIP)
+    await expect
+      .poll(() => poster.page.locator('.van-toast').allTextContents())
+      .toContain('上传视频时长最多15s')
+    expect(uploads).toEqual([])
+    await pick(CLIP)
     await expect.poll(() => topRoute(poster.page), { timeout: 20000 }).toBe('pages/community/community')
     await expect.poll(() => feedTitles(poster.page)).toContain(TITLE)
+    expect(uploads).toHaveLength(1)
     // The cover is the clip's first frame, drawn on the phone and stored as a picture of its own.
     const cover = visible(poster.page)
       .locator('.video-tile', { hasText: TITLE })
