@@ -9,6 +9,7 @@ import { afterSaleHandlers } from './afterSale'
 import { appraisalHandlers } from './appraisal'
 import { auctionHandlers } from './auction'
 import { balanceHandlers } from './balance'
+import { categoryHandlers } from './category'
 import { liveHandlers } from './live'
 import { noticeHandlers } from './notice'
 import { productHandlers } from './product'
@@ -32,6 +33,7 @@ export const postHandlers: PostHandlerTable = {
   ...appraisalHandlers,
   ...afterSaleHandlers,
   ...balanceHandlers,
+  ...categoryHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

@@ -14,6 +14,7 @@ import type { ShopContract } from './shop'
 import type { NoticeContract } from './notice'
 import type { AfterSaleContract } from './afterSale'
 import type { BalanceContract } from './balance'
+import type { CategoryContract } from './category'
 
 export type * from './reply'
 export type * from './account'
@@ -27,6 +28,7 @@ export type * from './shop'
 export type * from './notice'
 export type * from './afterSale'
 export type * from './balance'
+export type * from './category'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -38,7 +40,8 @@ export type PostContract = UserContract &
   ShopContract &
   NoticeContract &
   AfterSaleContract &
-  BalanceContract
+  BalanceContract &
+  CategoryContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'
