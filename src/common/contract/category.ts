@@ -43,7 +43,10 @@ type GoodsListQuery = Required<Omit<PageQuery, 'contentText'>> & {
  * A keyword search: `contentText` is matched as plain text (never a pattern),
  * ignoring case, anywhere in the name; an empty keyword matches everything.
  */
-type SearchQuery = Required<Omit<PageQuery, 'contentText'>> & { brandId: number | string; contentText: string }
+type SearchQuery = Required<Omit<PageQuery, 'contentText'>> & {
+  brandId: number | string
+  contentText: string
+}
 
 /** The list services answer 500 when the page is empty; `size` is at most 100,000. */
 export interface CategoryContract {
