@@ -156,4 +156,12 @@ describe('catalogue tree and its goods', () => {
     })
     expect((await postForm(app, BY_CATEGORY, { categoryId: 101, type: 7, ...PAGE })).body.code).toBe(500)
   })
+
+  it('holds as many auctions of 瓶尊 as the seed setting asks, all listed there', async () => {
+    app = await testServer({ categoryGoodsCount: 500 })
+    const { body } = await postForm(app, BY_CATEGORY, { categoryId: 101, type: 2, ...PAGE })
+    expect(body.data?.content).toHaveLength(500)
+    expect(new Set(body.data?.content?.map((card) => card.id)).size).toBe(500)
+    expect(body.data?.content?.every((card) => String(card.productType) === '2')).toBe(true)
+  })
 })
