@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { CategoryGroup, GoodsCard } from '../src/common/contract'
 import { openPage } from '../src/common/navigation'
+import { isRecord } from '../src/common/reply'
 import { ROUTES } from '../src/config/routes'
 import { highlightAt, ScrollSpy } from '../src/pages/category/scrollSpy'
 import { useMeasureDriver } from '../src/platform/measure'
@@ -81,7 +82,13 @@ async function openCategoryTab(groups: unknown = GROUP_REPLY) {
   opened = []
   app = await startTestApp({
     pages: stubs,
-    script: (service) => service.answer(GROUPS, { code: 200, data: groups as CategoryGroup[] }),
+    script: (service) =>
+      service.answer(
+        GROUPS,
+        isRecord(groups) && 'fail' in groups
+          ? { fail: 'network' }
+          : { code: 200, data: groups as CategoryGroup[] },
+      ),
   })
   useMeasureDriver({
     height: () => 0,
@@ -124,6 +131,20 @@ describe('category tab', () => {
   ])('$case leaves "加载中..."', async ({ groups }) => {
     await openCategoryTab(groups)
     expect(app!.texts('.category__loading')).toEqual(['加载中...'])
+  })
+
+  it('asks again when shown after a request lost in transport, and only then', async () => {
+    await openCategoryTab({ fail: 'network' })
+    expect(app!.texts('.category__loading')).toEqual(['加载中...'])
+    app!.service.answer(GROUPS, { code: 200, data: GROUP_REPLY })
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/category/category')
+    await app!.settle()
+    expect(app!.texts('.category__group')).toHaveLength(3)
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/category/category')
+    await app!.settle()
+    expect(app!.service.callsOf(GROUPS)).toHaveLength(2)
   })
 
   it('the search pill opens the search page', async () => {
