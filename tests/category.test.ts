@@ -258,7 +258,7 @@ describe('category goods', () => {
     app!.service.answer(BY_CATEGORY, { code: 500, msg: '暂无数据' })
     await app!.tap(tab('拍卖'))
     expect(app!.ui.lastToast()).toBe('暂无数据')
-    expect(app!.texts('.second-category__empty')).toEqual(['暂无数据...'])
+    expect(app!.texts('.market-grid__empty')).toEqual(['暂无数据...'])
   })
 
   it('two goods replies released in reverse order leave the latest', async () => {

@@ -192,7 +192,7 @@ describe('search results', () => {
     expect(cardNames()).toEqual(['found[瓶]'])
     app!.service.answer(GOODS, { code: 500, msg: '暂无数据' })
     await searchFor('瓶')
-    expect(app!.texts('.search__empty')).toEqual(['暂无数据...'])
+    expect(app!.texts('.market-grid__empty')).toEqual(['暂无数据...'])
     expect(app!.ui.toasts).toEqual([])
   })
 
