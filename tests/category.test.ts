@@ -208,7 +208,7 @@ async function openCategoryGoods(data: object | null = category, hold = false) {
 
 const ids = () => app!.all('.market-goods').map((each) => Number(each.dataset.id))
 const tab = (label: string) =>
-  app!.all('.second-category__tab').find((each) => each.textContent?.trim() === label)!
+  app!.all('.underline-tabs__tab').find((each) => each.textContent?.trim() === label)!
 
 describe('category goods', () => {
   it.each([

@@ -68,7 +68,8 @@ async function searchFor(word: string): Promise<void> {
   app!.all('.search__box')[0]!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
   await app!.settle()
 }
-const tab = (label: string) => app!.all('.search__tab').find((each) => each.textContent?.trim() === label)!
+const tab = (label: string) =>
+  app!.all('.underline-tabs__tab').find((each) => each.textContent?.trim() === label)!
 
 type Action = { search: string } | { chip: string } | { clear: boolean }
 async function act(action: Action): Promise<void> {

@@ -61,7 +61,7 @@ describe('finding goods', () => {
     const goods = visible(page)
     await expect.poll(() => page.locator('.title-bar').last().textContent()).toContain(VASES.name)
     await expect.poll(() => goods.locator('.market-goods').count()).toBeGreaterThan(0)
-    await goods.locator('.second-category__tab', { hasText: '一口价' }).click()
+    await goods.locator('.underline-tabs__tab', { hasText: '一口价' }).click()
     const first = goods.locator('.market-goods').first()
     await expect.poll(() => first.textContent()).not.toContain('当前')
     await first.click()
