@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { GoodsCard } from '../src/common/contract'
 import { openPage } from '../src/common/navigation'
 import { ROUTES } from '../src/config/routes'
+import { rpxToPx } from '../src/platform/device'
 import { onPageLoad } from '../src/platform/page'
 import { getStorage, memoryStorage, useStorageDriver, type StorageDriver } from '../src/platform/storage'
 import { SEARCH_HISTORY_KEY } from '../src/pages/search/searchHistory'
@@ -239,5 +240,24 @@ describe('search results', () => {
     expect(app!.all('.market-goods img').map((img) => img.getAttribute('src'))).toEqual([
       'https://img.example/vase.png',
     ])
+  })
+
+  it.each([
+    { case: 'results scrolled 200 units', units: 200, searched: true, shown: true },
+    { case: 'results scrolled less', units: 199, searched: true, shown: false },
+    { case: 'the history scrolled', units: 300, searched: false, shown: false },
+  ])('the sort bar: $case', async ({ units, searched, shown }) => {
+    await openSearch()
+    app!.service.answer(GOODS, goodsReply(Array.from({ length: 40 }, (_, id) => goodsCard({ id }))))
+    if (searched) await searchFor('')
+    const area = app!.all('.search__results')[0]!
+    area.scrollTop = rpxToPx(units)
+    area.dispatchEvent(new Event('scroll'))
+    await app!.settle()
+    expect(app!.texts('.search__sort')).toEqual(shown ? ['综合排序', '最新上拍', '即将截拍'] : [])
+    if (!shown) return
+    await app!.tapText('即将截拍')
+    expect(app!.texts('.search__sort--on')).toEqual(['即将截拍'])
+    expect(app!.service.callsOf(GOODS)).toHaveLength(1)
   })
 })
