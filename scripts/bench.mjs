@@ -13,7 +13,9 @@
 //   (i) back to "我的" from its order list, 30 times: the six counters drawn again (scripts/bench/buyerCentre.mjs)
 //   (j) an order list of 2,000 orders: first cards, DOM nodes, tab switches (scripts/bench/buyerCentre.mjs)
 //   (k) nine 4 MB photos uploading on the review page, (l) a tracking page of 200 steps (scripts/bench/afterSales.mjs)
-//   (m) the community feed with 500 posts (scripts/bench/community.mjs)
+//   (m) a search of 100,000 goods, (n) a category of 10,000 goods (scripts/bench/browse.mjs)
+//   (o) the community feed with 500 posts (scripts/bench/community.mjs)
+// `BENCH_ONLY=<section file>` runs one section file alone (browse, community, …).
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
 // its target, where it has one.
@@ -26,6 +28,7 @@ import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { benchAfterSales } from './bench/afterSales.mjs'
 import { auctionTickerTargets, benchAuctionTicker, printAuctionTicker } from './bench/auctionTicker.mjs'
+import { benchBrowse } from './bench/browse.mjs'
 import { benchBuyerCentre } from './bench/buyerCentre.mjs'
 import { benchChat } from './bench/chat.mjs'
 import { benchCommunity } from './bench/community.mjs'
@@ -273,12 +276,26 @@ async function lighthouseRun(chromePath, url) {
 const verdict = (ok) => (ok ? 'pass' : 'MISS')
 const ratio = (value, base) => (value / base).toFixed(2)
 
+/** Sections that run alone by name (`BENCH_ONLY`), against the same build. */
+const ALONE = { browse: benchBrowse, community: benchCommunity }
+
 async function main() {
   const executablePath = findChromium({ install: false })
   if (!executablePath) process.exit(1)
   mkdirSync(join(root, '.tmp'), { recursive: true })
   build()
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] })
+  const alone = ALONE[process.env.BENCH_ONLY ?? '']
+  if (alone) {
+    try {
+      const results = await alone({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })
+      console.log('\nTargets:')
+      for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)
+    } finally {
+      await browser.close()
+    }
+    return
+  }
   const demo = await startService(0)
   const big = await startService(BIG_FEED)
   const results = []
@@ -426,6 +443,7 @@ async function main() {
     results.push(...(await benchBuyerCentre({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchAfterSales({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchCommunity({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
+    results.push(...(await benchBrowse({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)

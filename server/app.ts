@@ -59,6 +59,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
     createSeededStore({
       platformLive: settings.platformLive,
       goodsCount: settings.goodsCount,
+      categoryGoodsCount: settings.categoryGoodsCount,
       unpaidOrderMs: settings.unpaidOrderMs,
       chatMessages: settings.chatMessages,
       bulkOrders: settings.bulkOrders,

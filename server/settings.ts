@@ -34,6 +34,8 @@ export interface ServerSettings {
   logger: boolean
   /** Goods in the catalogue (`YQSZ_GOODS_COUNT`); the 64 demo goods are padded with copies up to it. */
   goodsCount: number
+  /** Auctions in the category 瓶尊 (`YQSZ_CATEGORY_GOODS_COUNT`, default 0: the demo ones); copies pad it up to this count. */
+  categoryGoodsCount: number
   /** How long an unused session stays open (`YQSZ_SESSION_IDLE_HOURS`, default 168: a week). */
   sessionIdleMs: number
   /** How long an order may stay unpaid before it closes and gives its stock back (`YQSZ_UNPAID_CLOSE_MINUTES`, default 30). */
@@ -134,6 +136,7 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     publicOrigin: origin(env, 'YQSZ_PUBLIC_ORIGIN'),
     logger: onOff(env, 'YQSZ_LOG', true),
     goodsCount: whole(env, 'YQSZ_GOODS_COUNT', 0, 0, 200000),
+    categoryGoodsCount: whole(env, 'YQSZ_CATEGORY_GOODS_COUNT', 0, 0, 100000),
     sessionIdleMs: whole(env, 'YQSZ_SESSION_IDLE_HOURS', 168, 1, 8760) * HOUR,
     unpaidOrderMs: whole(env, 'YQSZ_UNPAID_CLOSE_MINUTES', 30, 1, 10080) * MINUTE,
     allowedOrigins: origins(env, 'YQSZ_ALLOWED_ORIGINS'),

@@ -1,6 +1,6 @@
 // The community's "最新" feed with 500 posts (YQSZ_SEED_VIDEOS), on a phone with the CPU slowed down,
 // signed in as 10006 and opened from its real entry in the home menu:
-//   (m) tap on "拾珍社区" → first tiles drawn (median of 5); covers asked of the service then and after a
+//   (o) tap on "拾珍社区" → first tiles drawn (median of 5); covers asked of the service then and after a
 //       fling, against the 500 in the list (each padded post has a cover address of its own); DOM nodes;
 //       frames per second over a fling down the feed
 // Run alone: `node scripts/bench/community.mjs` (builds the client into .tmp/bench-community-dist).
@@ -66,7 +66,7 @@ const feedFigures = (page) =>
     }
   }, SHOWN)
 
-/** Runs (m), prints it, and returns its targets as [name, met, figure]. */
+/** Runs (o), prints it, and returns its targets as [name, met, figure]. */
 export async function benchCommunity({ browser, root, distDir, cpuSlowdown = 4 }) {
   const service = await startLocalService({ root, distDir, env: { YQSZ_SEED_VIDEOS: String(POSTS) } })
   try {
@@ -96,7 +96,7 @@ export async function benchCommunity({ browser, root, distDir, cpuSlowdown = 4 }
 
     const firstMs = quantile(times, 0.5)
     console.log(
-      `(m) community "最新" with ${POSTS} posts, tap on "拾珍社区" → first tiles: median ${ms(firstMs)} (${runs(times)})`,
+      `(o) community "最新" with ${POSTS} posts, tap on "拾珍社区" → first tiles: median ${ms(firstMs)} (${runs(times)})`,
     )
     console.log(
       `    covers asked: ${first.covers} of ${POSTS} at first (${first.tiles} tiles drawn), ${after.covers} after ` +

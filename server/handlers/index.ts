@@ -10,6 +10,7 @@ import { appraisalHandlers } from './appraisal'
 import { auctionHandlers } from './auction'
 import { balanceHandlers } from './balance'
 import { communityHandlers } from './community'
+import { categoryHandlers } from './category'
 import { liveHandlers } from './live'
 import { noticeHandlers } from './notice'
 import { productHandlers } from './product'
@@ -34,6 +35,7 @@ export const postHandlers: PostHandlerTable = {
   ...afterSaleHandlers,
   ...balanceHandlers,
   ...communityHandlers,
+  ...categoryHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

@@ -1,4 +1,11 @@
-import type { GoodsCard, HomeMenuEntry, merchantDTO, productPO } from '../../src/common/contract'
+import type {
+  GoodsCard,
+  HomeMenuEntry,
+  merchantDTO,
+  PagedData,
+  productPO,
+  ServiceReply,
+} from '../../src/common/contract'
 import type { HandlerContext } from '../context'
 import { optionalId, requireId, requireOneOf } from '../form'
 import { menuIconPath } from '../goodsPictures'
@@ -8,10 +15,10 @@ import { ordersOf } from '../store/orders'
 import { lotPrice, readLot } from './auction'
 import type { PostHandlers } from './types'
 
-const BRAND_ID = '1'
+export const BRAND_ID = '1'
 const MAX_PAGE_SIZE = 100000
 export const EMPTY_LIST_MSG = '暂无数据'
-const BAD_QUERY_MSG = '查询条件有误'
+export const BAD_QUERY_MSG = '查询条件有误'
 const NO_SUCH_PRODUCT_MSG = '商品不存在'
 const GOODS_TYPES = ['all', '1', '2', '3', '4'] as const
 
@@ -73,6 +80,47 @@ function merchantDTOOf(merchant: CatalogueMerchant | undefined, ctx: HandlerCont
   }
 }
 
+/** The paging fields of a list service's form. */
+export interface PagingForm {
+  page?: string
+  size?: string
+  direction?: string
+}
+
+/**
+ * One page of a list service: entries in the given order, "ASC" reversed.
+ * An empty page answers 500, with the empty list for clients that read it.
+ */
+export function pagedList<T, R>(
+  items: readonly T[],
+  form: PagingForm,
+  entryOf: (item: T) => R,
+): ServiceReply<PagedData<R>> {
+  const size = Number(requireId(form, 'size', BAD_QUERY_MSG))
+  if (size < 1 || size > MAX_PAGE_SIZE) refuse(BAD_QUERY_MSG)
+  const page = Number(optionalId(form, 'page', BAD_QUERY_MSG) ?? 0)
+  const direction = form.direction ? requireOneOf(form, 'direction', ['ASC', 'DESC'], BAD_QUERY_MSG) : 'DESC'
+  const ordered = direction === 'ASC' ? [...items].reverse() : items
+  const content = ordered.slice(page * size, (page + 1) * size).map(entryOf)
+  const data = {
+    content,
+    number: page,
+    size,
+    totalElements: items.length,
+    totalPages: Math.ceil(items.length / size),
+  }
+  return content.length ? ok(data) : { code: 500, msg: EMPTY_LIST_MSG, data }
+}
+
+/** One page of listed products (newest first; "ASC" oldest first) as cards. */
+export function pagedCards(
+  listed: readonly CatalogueProduct[],
+  form: PagingForm,
+  ctx: HandlerContext,
+): ServiceReply<PagedData<GoodsCard>> {
+  return pagedList(listed, form, (product) => cardOf(product, ctx))
+}
+
 export const productHandlers = {
   '/v1.0/user/getAppLayout': (_form, ctx) =>
     ok(
@@ -84,27 +132,10 @@ export const productHandlers = {
       })),
     ),
 
-  // A list service: an empty page answers 500, with the empty list for clients that read it.
   '/v1.0/product/szapp/index/getgoods': (form, ctx) => {
     const brandId = requireId(form, 'brandId', BAD_QUERY_MSG)
-    const size = Number(requireId(form, 'size', BAD_QUERY_MSG))
-    if (size < 1 || size > MAX_PAGE_SIZE) refuse(BAD_QUERY_MSG)
     const type = goodsType(form)
-    const page = Number(optionalId(form, 'page', BAD_QUERY_MSG) ?? 0)
-    const direction = form.direction
-      ? requireOneOf(form, 'direction', ['ASC', 'DESC'], BAD_QUERY_MSG)
-      : 'DESC'
-    const listed = brandId === BRAND_ID ? ctx.store.catalogue.listed(type) : []
-    const ordered = direction === 'ASC' ? [...listed].reverse() : listed
-    const content = ordered.slice(page * size, (page + 1) * size).map((product) => cardOf(product, ctx))
-    const data = {
-      content,
-      number: page,
-      size,
-      totalElements: listed.length,
-      totalPages: Math.ceil(listed.length / size),
-    }
-    return content.length ? ok(data) : { code: 500, msg: EMPTY_LIST_MSG, data }
+    return pagedCards(brandId === BRAND_ID ? ctx.store.catalogue.listed(type) : [], form, ctx)
   },
 
   '/v1.0/product/szapp/details/getProductByType': (form, ctx) => {

@@ -62,6 +62,11 @@ export class Catalogue {
     return key === undefined ? undefined : this.merchants.get(key)
   }
 
+  /** Every shop, oldest first. */
+  merchantList(): CatalogueMerchant[] {
+    return [...this.merchants.values()]
+  }
+
   merchantOfMember(memberNo: string | number | undefined): CatalogueMerchant | undefined {
     const key = idKey(memberNo)
     return [...this.merchants.values()].find((merchant) => String(merchant.memberNo) === key)

@@ -228,7 +228,15 @@ function productOf(
   return product
 }
 
-export function seedCatalogue(catalogue: Catalogue, goodsCount: number, seededAt = Date.now()): void {
+/** The category that `categoryGoodsCount` fills: 瓶尊, with its auctions. */
+export const LONG_CATEGORY = { id: 101, type: 2 } as const
+
+export function seedCatalogue(
+  catalogue: Catalogue,
+  goodsCount: number,
+  seededAt = Date.now(),
+  categoryGoodsCount = 0,
+): void {
   for (const merchant of MERCHANTS) catalogue.putMerchant({ ...merchant })
   const count = GOODS_TEMPLATES.length
   // Listing times mixed across the types, so that every kind shows near the top of "all".
@@ -242,5 +250,26 @@ export function seedCatalogue(catalogue: Catalogue, goodsCount: number, seededAt
     const listedAt = NEWEST_LISTING - count * HOUR - (id - count) * 60_000
     const name = `${template.name} · 第${Math.floor((id - 1) / count) + 1}件`
     catalogue.putProduct(productOf(template, index + 1, id, name, listedAt, seededAt))
+  }
+  padLongCategory(catalogue, categoryGoodsCount, seededAt)
+}
+
+/** Older copies of the long category's own lots, after every other good, until it holds `wanted` of them. */
+function padLongCategory(catalogue: Catalogue, wanted: number, seededAt: number): void {
+  const own = catalogue
+    .listed(LONG_CATEGORY.type)
+    .filter((product) => product.categoryId === LONG_CATEGORY.id)
+  const lots = GOODS_TEMPLATES.flatMap((template, index) => {
+    const place = placeOfShape(template.shape, index)
+    return template.type === LONG_CATEGORY.type && place.categoryId === LONG_CATEGORY.id
+      ? [{ template, index }]
+      : []
+  })
+  let id = Math.max(0, ...catalogue.listed('all').map((product) => product.id))
+  for (let copy = own.length; copy < wanted && lots.length; copy++) {
+    const { template, index } = lots[copy % lots.length]!
+    const listedAt = NEWEST_LISTING - (id + copy) * 60_000
+    const name = `${template.name} · 瓶尊第${copy + 1}件`
+    catalogue.putProduct(productOf(template, index + 1, ++id, name, listedAt, seededAt))
   }
 }

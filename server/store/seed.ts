@@ -17,6 +17,8 @@ export interface SeedOptions {
   platformLive: boolean
   /** Goods in the catalogue: the 64 demo goods, padded with copies up to this count. */
   goodsCount?: number
+  /** Auctions of 瓶尊, padded with older copies up to this count (default: the demo ones only). */
+  categoryGoodsCount?: number
   /** How long an order may stay unpaid (default 30 minutes). */
   unpaidOrderMs?: number
   /** Messages in the demo conversation of 10006 with 墨香斋, padded with older ones. */
@@ -128,7 +130,8 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedMembers,
   seedAccounts,
   seedLive,
-  (store, options) => seedCatalogue(store.catalogue, options.goodsCount ?? 0),
+  (store, options) =>
+    seedCatalogue(store.catalogue, options.goodsCount ?? 0, Date.now(), options.categoryGoodsCount ?? 0),
   seedAuctions,
   (store, options) => seedOrders(store, options.bulkOrders ?? 0),
   seedLedger,

@@ -15,6 +15,7 @@ import type { NoticeContract } from './notice'
 import type { AfterSaleContract } from './afterSale'
 import type { BalanceContract } from './balance'
 import type { CommunityContract } from './community'
+import type { CategoryContract } from './category'
 
 export type * from './reply'
 export type * from './account'
@@ -29,6 +30,7 @@ export type * from './notice'
 export type * from './afterSale'
 export type * from './balance'
 export type * from './community'
+export type * from './category'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -41,7 +43,8 @@ export type PostContract = UserContract &
   NoticeContract &
   AfterSaleContract &
   BalanceContract &
-  CommunityContract
+  CommunityContract &
+  CategoryContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'

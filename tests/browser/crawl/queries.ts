@@ -27,6 +27,7 @@ type Sample = (seeds: Seeds) => unknown
 /** Well-formed values by `<page>.<field>`, then by field name; other fields get a value of their form. */
 const SAMPLES: Readonly<Record<string, Sample>> = {
   'goodDetail.params': (seeds) => seeds.goodsLink,
+  'secondCategory.data': () => ({ id: 101, src: '/media/goods/vase-banner1.jpg', name: '瓶尊' }),
   'sureOrder.data': (seeds) => ({ ...seeds.detail, num: 1, allPrice: '1.00' }),
   'addOrUpdateAddress.type': () => 'update',
   'addOrUpdateAddress.data': (seeds) => seeds.address,
