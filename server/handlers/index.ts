@@ -12,6 +12,7 @@ import { balanceHandlers } from './balance'
 import { communityHandlers } from './community'
 import { categoryHandlers } from './category'
 import { liveHandlers } from './live'
+import { merchantHandlers } from './merchant'
 import { noticeHandlers } from './notice'
 import { productHandlers } from './product'
 import { profileHandlers } from './profile'
@@ -36,6 +37,7 @@ export const postHandlers: PostHandlerTable = {
   ...balanceHandlers,
   ...communityHandlers,
   ...categoryHandlers,
+  ...merchantHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

@@ -11,6 +11,7 @@
  * | 10004 | 13800010004 | yqsz10004 | 您父亲的名字 | 赵志强 |
  * | 10005 | 13800010005 | yqsz10005 | 您母亲的名字 | 陈淑芬 |
  * | 10006 | 13800010006 | yqsz10006 | 您配偶的名字 | 刘洋 |
+ * | 10007 | 13800010007 | yqsz10007 | 您母亲的名字 | 孙丽华 |
  */
 import { accountsOf, type Account } from './accounts'
 import type { MarketStore } from './store'
@@ -69,6 +70,15 @@ export const DEMO_ACCOUNTS: readonly Account[] = [
     securityQuestion: '您配偶的名字',
     answerHash:
       'scrypt$16384$8$1$GL9IxD7ABlruIVEOkbKjMg==$sp72xOAeVuALqAuMxx1neyF1l/BIqU+IG93JDGKSXMXJjU7LKhxJFY4Kd6sMhW2XQjlUB06suijWbPp5Zfkm4A==',
+  },
+  {
+    memberNo: '10007',
+    phone: '13800010007',
+    passwordHash:
+      'scrypt$16384$8$1$h2Vzr2Xjfz1BOSJwaxThmQ==$vkfoWPOjnpqLYimEpkbO6BukaKm1Bbcb45g48zv8U3CdP+xtFeqHi4N63iRNCVe32sAXTQ+ZjuIKO02DbUVe/w==',
+    securityQuestion: '您母亲的名字',
+    answerHash:
+      'scrypt$16384$8$1$52yiT0zSm3/ZY4C+caMooQ==$wZ+Z86l+pvl+9toWHrPAHZf2vRVlPGERQHea1wXUysbA5WSuLp/npDXl/FBQzbGuKcWH4YxcVVAdPL4QJDSXew==',
   },
 ]
 

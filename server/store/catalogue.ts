@@ -44,6 +44,8 @@ export interface CatalogueMerchant extends merchantDTO {
   phone: string
   address: string
   storeAbout: string
+  /** the licence picture of a business shop; absent or empty when none */
+  license?: string
 }
 
 export class Catalogue {

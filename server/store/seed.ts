@@ -6,6 +6,7 @@ import { seedAfterSales, seedLongParcel } from './afterSaleSeed'
 import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
 import { seedApplications } from './applications'
+import { seedShopApplications } from './shopApplications'
 import { seedChats } from './chatSeed'
 import { seedLedger } from './ledgerSeed'
 import { seedOrders } from './orderSeed'
@@ -43,7 +44,8 @@ export const PLATFORM_ROOM_ID = 1
  * Standing agrees with the rest of the seed: 10002 and 10003 own the two
  * shops, 10003 is an approved expert, 10004 is verified with a shop and an
  * expert application under review, 10005's verification was refused, and
- * 10006 is a plain buyer who has not applied for anything.
+ * 10006 is a plain buyer who has not applied for anything, and 10007 is
+ * verified without a shop, free to apply for one.
  */
 const DEMO_MEMBERS: MemberRecord[] = [
   {
@@ -106,6 +108,16 @@ const DEMO_MEMBERS: MemberRecord[] = [
     expert: 0,
     phone: '13800010006',
   },
+  {
+    memberNo: 10007,
+    nickName: '松风阁主',
+    headPortrait: '',
+    role: '普通会员',
+    shop: 0,
+    realNameStatus: 1,
+    expert: 0,
+    phone: '13800010007',
+  },
 ]
 
 function seedMembers(store: MarketStore): void {
@@ -137,6 +149,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedLedger,
   seedAfterSales,
   seedApplications,
+  seedShopApplications,
   (store, options) => seedChats(store, options.chatMessages ?? 0),
   (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),
   (store, options) => seedVideos(store, options.videoPosts ?? DEMO_VIDEO_POSTS),

@@ -16,6 +16,7 @@ import type { AfterSaleContract } from './afterSale'
 import type { BalanceContract } from './balance'
 import type { CommunityContract } from './community'
 import type { CategoryContract } from './category'
+import type { MerchantContract } from './merchant'
 
 export type * from './reply'
 export type * from './account'
@@ -31,6 +32,7 @@ export type * from './afterSale'
 export type * from './balance'
 export type * from './community'
 export type * from './category'
+export type * from './merchant'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -44,7 +46,8 @@ export type PostContract = UserContract &
   AfterSaleContract &
   BalanceContract &
   CommunityContract &
-  CategoryContract
+  CategoryContract &
+  MerchantContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'
@@ -54,6 +57,7 @@ export { APPRAISAL_ROLE, APPRAISAL_STATUS } from './product'
 export { REFUND_TYPE, REFUND_CAUSES, REFUND_STATUS, AUDIT_DECISION, EXPRESS_COMPANIES } from './afterSale'
 export { BALANCE_INCOME, BALANCE_EXPENSE } from './balance'
 export { VIDEO_TITLE_MAX } from './community'
+export { STORE_TYPE, DEFAULT_LOGO_TEXT } from './merchant'
 export { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from './notice'
 
 export type GetContract = UserGetContract
