@@ -11,7 +11,8 @@ import {
   type OrderStatus,
   type ServiceReply,
 } from '../../common/contract'
-import { isCode500, sameValue } from '../../common/reply'
+import { countOfList } from '../../common/lists'
+import { sameValue } from '../../common/reply'
 import { callService } from '../../common/service'
 import { useLatest } from '../../composables/useLatest'
 import { currentMember } from '../../store/member'
@@ -42,13 +43,6 @@ export type CounterName = keyof typeof REQUESTS
 
 const NAMES = Object.keys(REQUESTS) as CounterName[]
 
-/** 500 is none; any other code counts the entries of `data`; undefined (no reply) leaves the counter. */
-function countOf(reply: ServiceReply<unknown[]> | undefined): number | undefined {
-  if (!reply) return undefined
-  if (isCode500(reply)) return 0
-  return Array.isArray(reply.data) ? reply.data.length : 0
-}
-
 export function useBadgeCounts() {
   const counts = reactive(Object.fromEntries(NAMES.map((name) => [name, 0])) as Record<CounterName, number>)
   const latest = Object.fromEntries(NAMES.map((name) => [name, useLatest()])) as Record<
@@ -62,7 +56,7 @@ export function useBadgeCounts() {
 
   async function loadOne(name: CounterName, memberNo: MemberNo): Promise<void> {
     // Keyed by member: a slower answer for the same member may show until the newer one lands.
-    const count = await latest[name](REQUESTS[name](memberNo).then(countOf), String(memberNo))
+    const count = await latest[name](REQUESTS[name](memberNo).then(countOfList), String(memberNo))
     if (count === undefined || !sameValue(currentMember()?.memberNo, memberNo)) return
     counts[name] = count
   }
