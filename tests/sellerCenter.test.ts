@@ -29,7 +29,8 @@ let picker: FakePicker
 beforeAll(() => loadPage(SELLER))
 afterEach(() => app?.unmount())
 
-const list = (count: number) => Array.from({ length: count }, (_, index) => ({ id: index + 1 }))
+const list = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ id: index + 1, orderCode: `YQ${index + 1}` }))
 
 async function openSeller(shop: number, script?: (service: FakeService) => void) {
   events = []
@@ -77,7 +78,7 @@ describe('seller home', () => {
       service
         .answer(ORDERS, ({ form }) =>
           form.orderStatus === '0'
-            ? { code: 500, msg: '暂无数据' }
+            ? { code: 500, msg: '暂无数据', data: [] }
             : { code: 200, data: list(form.orderStatus === '3' ? 3 : 150) },
         )
         .answer(REFUNDS, { code: 200, data: [] }),
