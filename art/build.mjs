@@ -10,6 +10,7 @@ import { cropRows, decodePng, encodePng, quantize } from './lib/png.mjs'
 import { GUIDES } from './pictures/guides.mjs'
 import { ICONS } from './pictures/icons.mjs'
 import { SCENES } from './pictures/scenes.mjs'
+import { SELLER } from './pictures/seller.mjs'
 import { TABBAR } from './pictures/tabbar.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -132,7 +133,7 @@ async function writeAgreementConfig(results) {
 
 async function main() {
   const filter = process.argv[2]
-  const pictures = [...TABBAR, ...ICONS, ...SCENES, ...GUIDES]
+  const pictures = [...TABBAR, ...ICONS, ...SCENES, ...GUIDES, ...SELLER]
   const names = new Set()
   for (const picture of pictures) {
     if (names.has(picture.file)) throw new Error(`${picture.file} is drawn twice`)
