@@ -64,6 +64,7 @@ const SAMPLES: Readonly<Record<string, Sample>> = {
     videoImage: '/media/community/clip-1.jpg',
   }),
   'orderInfo.type': () => 'saller',
+  'shopSetting.data': () => ({ id: 2, storeName: '墨香斋', logo: '/static/login/login_logo.png' }),
   isFirst: () => 'true',
   jumpLive: () => '1',
   roomData: () => ({ id: 1, anchorId: 10002, roomTitle: '平台直播' }),
