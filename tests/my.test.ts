@@ -77,8 +77,8 @@ function badges(): Record<string, string> {
   return Object.fromEntries(
     app!
       .all('[data-counter]')
-      .filter((tile) => tile.querySelector('.my-tile__badge'))
-      .map((tile) => [tile.dataset.counter!, tile.querySelector('.my-tile__badge')!.textContent!.trim()]),
+      .filter((tile) => tile.querySelector('.badge-tile__badge'))
+      .map((tile) => [tile.dataset.counter!, tile.querySelector('.badge-tile__badge')!.textContent!.trim()]),
   )
 }
 
@@ -198,7 +198,7 @@ describe('buyer centre counters', () => {
       script: (service) => service.answer(HISTORY, { code: 200, data: records(5) }),
     })
     expect(badges()).toEqual({})
-    expect(app!.texts('.my__expert-tile .my-tile__label')).toEqual(['名家入驻'])
+    expect(app!.texts('.my__expert-tile .badge-tile__label')).toEqual(['名家入驻'])
   })
 
   it('a sign-out clears every counter at once, and replies asked before it land nowhere', async () => {
@@ -226,7 +226,7 @@ describe('buyer centre for a visitor', () => {
     await openMy()
     expect(app!.texts('.my__visitor')).toEqual(['您是游客,请登录'])
     expect(app!.all('.my__avatar')[0]!.getAttribute('src')).toBe('/static/login/login_logo.png')
-    expect(app!.texts('.my__expert-tile .my-tile__label')).toEqual(['名家入驻'])
+    expect(app!.texts('.my__expert-tile .badge-tile__label')).toEqual(['名家入驻'])
     expect(app!.texts('.my__seller-entry')).toEqual(['卖家中心邀您入驻'])
     expect(app!.all('.my__admin-entry')).toHaveLength(0)
     expect(app!.all('.my__profile')).toHaveLength(0)
@@ -427,7 +427,7 @@ describe('buyer centre for a member', () => {
     await app!.settle()
     expect(app!.texts('.my__nickname')).toEqual(['听松'])
     expect(app!.all('.my__avatar')[0]!.getAttribute('src')).toBe('/static/login/login_logo.png')
-    expect(app!.texts('.my__expert-tile .my-tile__label')).toEqual(['名家详情'])
+    expect(app!.texts('.my__expert-tile .badge-tile__label')).toEqual(['名家详情'])
     expect(app!.texts('.my__seller-entry')).toEqual(['进入卖家中心'])
     expect(app!.texts('.my__admin-entry')).toEqual(['app后台管理'])
 

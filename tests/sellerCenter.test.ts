@@ -61,8 +61,8 @@ function badges(): Record<string, string> {
   return Object.fromEntries(
     app!
       .all('[data-counter]')
-      .filter((tile) => tile.querySelector('.my-tile__badge'))
-      .map((tile) => [tile.dataset.counter!, tile.querySelector('.my-tile__badge')!.textContent!.trim()]),
+      .filter((tile) => tile.querySelector('.badge-tile__badge'))
+      .map((tile) => [tile.dataset.counter!, tile.querySelector('.badge-tile__badge')!.textContent!.trim()]),
   )
 }
 

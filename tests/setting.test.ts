@@ -73,14 +73,14 @@ describe('settings', () => {
 
   it('signs out here and on the service: the buyer centre shows the visitor at once, consent and history stay', async () => {
     await openSettings(member({ nickName: '青瓷客' }))
-    expect(app!.root.querySelectorAll('.my-tile__badge')).toHaveLength(4)
+    expect(app!.root.querySelectorAll('.badge-tile__badge')).toHaveLength(4)
     app!.service.hold(LOGOUT)
     await app!.tap('.setting__sign-out')
 
     expect(app!.service.callsOf(LOGOUT)).toHaveLength(1)
     expect(app!.routes()).toEqual([MY])
     expect(app!.texts('.my__visitor')).toEqual(['您是游客,请登录'])
-    expect(app!.all('.my-tile__badge')).toEqual([])
+    expect(app!.all('.badge-tile__badge')).toEqual([])
     expect(toasts()).toEqual(['退出成功'])
     expect(useUserStore().user).toBe(false)
     expect(getStorage('yqsz_user')).toBeUndefined()

@@ -14,7 +14,7 @@ import { mediaPath } from '../media'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
 import type { CatalogueMerchant } from '../store/catalogue'
 import { orderNumbers, ordersOf, serviceTime } from '../store/orders'
-import { shopApplicationsOf, type StoredShopApplication } from '../store/shopApplications'
+import { shopApplicationsOf, shopUpgradesOf, type StoredShopApplication } from '../store/shopApplications'
 import { uploadOf } from '../store/uploads'
 import type { PostHandlers } from './types'
 
@@ -178,7 +178,7 @@ export const merchantHandlers = {
       return refuse(PERSONAL_ONLY_MSG)
     if (!form.license) return refuse(LICENSE_MSG)
     const license = ownPicture(ctx, form.license, 'license', LICENSE_MSG)
-    shopApplicationsOf(ctx.store).putUpgrade({
+    shopUpgradesOf(ctx.store).put({
       memberNo: String(member.memberNo),
       license,
       status: 3,

@@ -29,7 +29,8 @@ export interface StoredLeaseShopApplication {
   createTime: string
 }
 
-class Applications<T extends { memberNo: string }> {
+/** One standing application of a kind per member; a new one replaces the last. */
+export class Applications<T extends { memberNo: string }> {
   private readonly byMember = new Map<string, T>()
 
   put(application: T): T {

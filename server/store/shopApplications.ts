@@ -6,7 +6,7 @@
 import { DEFAULT_LOGO_TEXT } from '../../src/common/contract/merchant'
 import { SHOP_STATUS } from '../../src/common/contract/user'
 import { chinaTimeText } from '../chinaTime'
-import { idKey } from '../form'
+import { Applications } from './applications'
 import type { CatalogueMerchant } from './catalogue'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
@@ -39,32 +39,8 @@ export interface StoredUpgradeRequest {
   createTime: string
 }
 
-class ShopApplications {
-  private readonly applications = new Map<string, StoredShopApplication>()
-  private readonly upgrades = new Map<string, StoredUpgradeRequest>()
-
-  put(application: StoredShopApplication): StoredShopApplication {
-    this.applications.set(application.memberNo, application)
-    return application
-  }
-
-  of(memberNo: string | number): StoredShopApplication | undefined {
-    const key = idKey(memberNo)
-    return key === undefined ? undefined : this.applications.get(key)
-  }
-
-  putUpgrade(request: StoredUpgradeRequest): StoredUpgradeRequest {
-    this.upgrades.set(request.memberNo, request)
-    return request
-  }
-
-  upgradeOf(memberNo: string | number): StoredUpgradeRequest | undefined {
-    const key = idKey(memberNo)
-    return key === undefined ? undefined : this.upgrades.get(key)
-  }
-}
-
-export const shopApplicationsOf = perStore(() => new ShopApplications())
+export const shopApplicationsOf = perStore(() => new Applications<StoredShopApplication>())
+export const shopUpgradesOf = perStore(() => new Applications<StoredUpgradeRequest>())
 
 /**
  * Approves the member's application under review: the member's `shop`
@@ -101,7 +77,7 @@ export function approveShopUpgrade(
   store: MarketStore,
   memberNo: string | number,
 ): CatalogueMerchant | undefined {
-  const request = shopApplicationsOf(store).upgradeOf(memberNo)
+  const request = shopUpgradesOf(store).of(memberNo)
   const member = store.member(memberNo)
   const shop = store.catalogue.merchantOfMember(memberNo)
   if (!request || request.status !== 3 || !member || !shop) return undefined

@@ -58,7 +58,7 @@ async function refundCount(page: Page): Promise<number> {
 }
 
 const badge = (page: Page, counter: string) =>
-  visible(page).locator(`.my__order-tile[data-counter="${counter}"] .my-tile__badge`)
+  visible(page).locator(`.my__order-tile[data-counter="${counter}"] .badge-tile__badge`)
 
 async function badgeCount(page: Page, counter: string): Promise<number> {
   const shown = badge(page, counter)
@@ -253,7 +253,7 @@ describe('orders in the buyer centre', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/my/my')
     await expect.poll(() => visible(page).locator('.my__visitor').textContent()).toContain('您是游客,请登录')
     expect(await visible(page).locator('.my__nickname').count()).toBe(0)
-    expect(await visible(page).locator('.my-tile__badge').count()).toBe(0)
+    expect(await visible(page).locator('.badge-tile__badge').count()).toBe(0)
     expect(await withOldCookie()).toMatchObject({ status: 401, code: 500, msg: '请先登录' })
   })
 })

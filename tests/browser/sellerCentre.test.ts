@@ -48,7 +48,7 @@ describe('seller centre', () => {
     await expect.poll(() => home.locator('.seller-center__kind').textContent()).toContain('个人认证')
     await expect.poll(() => home.locator('[data-counter]').count()).toBe(4)
     // A new shop has sold nothing: no counter shows a badge.
-    expect(await home.locator('.my-tile__badge').count()).toBe(0)
+    expect(await home.locator('.badge-tile__badge').count()).toBe(0)
     const firstLogo = await home.locator('.seller-center__logo').getAttribute('src')
     expect(firstLogo).toMatch(/\/uploads\//)
 
