@@ -173,6 +173,9 @@ describe('shop application', () => {
       depositOrderCode: deposits[0]!.orderCode,
     })
     expect(await post(PERSONAL, application(APPLICANT), APPLICANT)).toMatchObject({ msg: UNDER_REVIEW_MSG })
+    // The book says so too, whatever the member record holds.
+    app.store.member(APPLICANT)!.shop = 0
+    expect(await post(PERSONAL, application(APPLICANT), APPLICANT)).toMatchObject({ msg: UNDER_REVIEW_MSG })
     expect(ordersOf(app.store).ofBuyer(APPLICANT)).toHaveLength(1)
   })
 
