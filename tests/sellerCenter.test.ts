@@ -168,6 +168,18 @@ describe('seller home', () => {
     await app!.settle()
     expect(app!.top()).toBe('pages/goodDetail/goodDetail')
   })
+  it('a refusal that lands while a page above shows leaves that page; the next show goes back', async () => {
+    await openSeller(1, (service) => service.hold(SHOP))
+    await app!.tapText('总资产')
+    app!.service.release(SHOP, { code: 500, msg: '您还没有店铺' })
+    await app!.settle()
+    expect(app!.top()).toBe('pages/assets/assets')
+    await goBack()
+    await app!.settle()
+    app!.service.release(SHOP, { code: 500, msg: '您还没有店铺' })
+    await app!.settle()
+    expect(app!.top()).toBe('pages/goodDetail/goodDetail')
+  })
 })
 
 describe('business upgrade', () => {
