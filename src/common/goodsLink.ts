@@ -33,12 +33,6 @@ export function openGoodsDetail(card: GoodsCard): Promise<boolean> {
   return openPage(def, { params: goodsLinkOf(card) })
 }
 
-/** The market's grids lead to auctions and fixed-price goods only; any other card does nothing. */
-export function openAuctionOrGoods(card: GoodsCard): Promise<boolean> {
-  const type = Number(card.productType)
-  return type === 1 || type === 2 ? openGoodsDetail(card) : Promise.resolve(false)
-}
-
 /** A `params` value read back; undefined unless it is a link record. */
 export function asGoodsLink(value: unknown): GoodsLink | undefined {
   if (!isRecord(value)) return undefined
