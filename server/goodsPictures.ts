@@ -125,6 +125,7 @@ export const MENU_ICONS: Record<string, { mark: string; colour: string }> = {
   live: { mark: '播', colour: '#bf4342' },
   auction: { mark: '拍', colour: '#6b3a5b' },
   points: { mark: '积', colour: '#c08a2b' },
+  impression: { mark: '印', colour: '#2b4a6f' },
 }
 
 export function menuIconPath(name: keyof typeof MENU_ICONS): string {

@@ -455,6 +455,49 @@ const GUARANTEES = [
   ),
 ]
 
+const GOLD_SHIELD =
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E4BC75"/><stop offset="1" stop-color="#B9853B"/></linearGradient></defs>' +
+  `<path d="${SHIELD}" fill="url(#g)"/><path d="${YUAN}" ${line(white, 3)}/>`
+
+const WALLET = [
+  icon(
+    'wallet/yue.png',
+    96,
+    `<circle cx="24" cy="24" r="20" fill="${red}"/><path d="${YUAN}" ${line(white, 3)}/>`,
+  ),
+  icon('wallet/baozhengjin.png', 96, GOLD_SHIELD),
+  icon(
+    'wallet/card.png',
+    96,
+    `<rect x="5" y="11" width="38" height="27" rx="4" ${line(red, 3, softRed)}/>` +
+      `<path d="M5 19 H43" ${line(red, 4)}/><path d="M11 31 H20" ${line(red, 3)}/>`,
+  ),
+  icon('wallet/safe.png', 96, `<path d="${SHIELD}" ${line(red, 3, softRed)}/>${tick(red, 3.4)}`),
+  icon(
+    'balanceCash/cash.png',
+    240,
+    `<circle cx="24" cy="24" r="23" fill="${softRed}"/>` +
+      `<rect x="9" y="15" width="30" height="21" rx="3.5" ${line(red, 2.4, white)}/>` +
+      `<path d="M30 22.5 H39 V29 H30 C28 29 27 27.5 27 25.75 C27 24 28 22.5 30 22.5 Z" ${line(red, 2.4, softRed)}/>` +
+      `<path d="M13 15 L30 10 L32 15" ${line(red, 2.4)}/>`,
+  ),
+  icon(
+    'asset/package.png',
+    160,
+    `<path d="M18 12 H30 L27 17 H21 Z" ${line(white, 2.6, paleGold)}/>` +
+      `<path d="M21 17 C12 22 9 29 9 34 C9 40 14 43 24 43 C34 43 39 40 39 34 C39 29 36 22 27 17 Z" ${line(white, 2.6, paleGold)}/>` +
+      `<g transform="translate(0 7) scale(1 0.85)"><path d="${YUAN}" ${line(red, 2.8)}/></g>`,
+  ),
+  icon(
+    'asset/empty.png',
+    480,
+    `<ellipse cx="24" cy="41" rx="17" ry="2.5" fill="#EEEEEE"/>` +
+      `<path d="M9 20 L24 26 L39 20 V35 L24 41 L9 35 Z" ${line(MUTED, 1.6, '#F7F7F7')}/>` +
+      `<path d="M9 20 L24 14 L39 20 L24 26 Z" ${line(MUTED, 1.6, white)}/>` +
+      `<path d="M24 26 V41" ${line(MUTED, 1.6)}/><path d="M18 9 L20 12 M24 7 V11 M30 9 L28 12" ${line(MUTED, 1.6)}/>`,
+  ),
+]
+
 export const ICONS = [
   ...ORDER_TILES,
   ...SERVICE_TILES,
@@ -463,4 +506,5 @@ export const ICONS = [
   ...STATUS,
   ...FUNDS,
   ...GUARANTEES,
+  ...WALLET,
 ]

@@ -32,6 +32,7 @@ const HOME_MENU: { name: string; icon: string; path: string; isLogin: number | s
   { name: '直播', icon: 'live', path: '/pages/liveList/liveList', isLogin: 1 },
   { name: '拍卖专场', icon: 'auction', path: '/pages/category/category', isLogin: 0 },
   { name: '积分商城', icon: 'points', path: '', isLogin: 0 },
+  { name: '店铺印象', icon: 'impression', path: '/pages/shopImpression/shopImpression', isLogin: 0 },
 ]
 
 function goodsType(form: { type?: string }): CatalogueProduct['productType'] | 'all' {
