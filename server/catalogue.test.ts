@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { GoodsCard, HomeMenuEntry, PagedData, ProductDetail } from '../src/common/contract'
+import { ROUTES } from '../src/config/routes'
+import { menuItemOf, menuTarget } from '../src/pages/index/homeMenu'
 import { settingsFromEnv } from './settings'
 import { GOODS_TEMPLATES } from './store/catalogueSeed'
 import { postForm, testServer } from './testing'
@@ -135,6 +137,15 @@ it('serves the home menu with icons of its own, one entry not open yet', async (
   expect(entries.length).toBeGreaterThanOrEqual(4)
   expect(entries.some((entry) => entry.path === '')).toBe(true)
   for (const entry of entries) expect((await picture(entry.logo!)).status).toBe(200)
+})
+
+it('leads from the home menu to the shop impression, for everyone', async () => {
+  app = await testServer()
+  const { body } = await postForm(app, LAYOUT)
+  const entry = (body.data as HomeMenuEntry[]).find((each) => each.name === '店铺印象')!
+  const item = menuItemOf(entry)
+  expect(menuTarget(item.path)?.def).toBe(ROUTES.shopImpression)
+  expect(item.login).toBe(false)
 })
 
 it('tags "包邮" only goods that charge no postage', () => {
