@@ -52,7 +52,7 @@ describe('the wallet chain', () => {
   it('starts the withdrawal with neither way chosen', async () => {
     await open(ROUTES.sureBalance)
     expect(app!.texts('.sure-balance__choice')).toEqual(['微信', '支付宝'])
-    expect(app!.all<HTMLInputElement>('.sure-balance__radio').map((each) => each.checked)).toEqual([
+    expect(app!.all('.sure-balance__radio').map((each) => (each as HTMLInputElement).checked)).toEqual([
       false,
       false,
     ])
@@ -117,7 +117,7 @@ describe('sales proceeds, shop report and deposit', () => {
 
   it('opens the payment page with no query from the deposit', async () => {
     await open(ROUTES.bond)
-    expect(app!.all<HTMLInputElement>('.bond__field')[0]!.value).toBe('金额 20000元')
+    expect((app!.all('.bond__field')[0] as HTMLInputElement).value).toBe('金额 20000元')
     await app!.tapText('立即支付')
     expect(app!.top()).toBe(route('pay'))
     expect(visiblePage()!.query).toEqual({})
