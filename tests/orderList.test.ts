@@ -46,7 +46,7 @@ async function openList(
   return app
 }
 
-const selectedTab = () => app!.texts('.tab-strip__tab--selected')
+const selectedTab = () => app!.texts('.underline-tabs__tab--on')
 const names = () => app!.texts('.order-card .goods-summary__name')
 const statusesAsked = () => app!.service.callsOf(ORDER_LIST).map((call) => call.form.orderStatus)
 

@@ -20,7 +20,7 @@ async function openImpression() {
   return app
 }
 
-const selectedTab = () => app!.texts('.tab-strip__tab--selected')
+const selectedTab = () => app!.texts('.underline-tabs__tab--on')
 const selectedChip = () => app!.texts('.impression__chip--selected')
 
 describe('shop impression', () => {

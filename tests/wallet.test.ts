@@ -69,14 +69,14 @@ describe('balance management', () => {
     ['退款', ['退款']],
   ])('"%s" shows %j', async (tab, rows) => {
     await open(ROUTES.balanceManager)
-    await app!.tap(app!.all('.tab-strip__tab').find((each) => each.textContent?.trim() === tab)!)
-    expect(app!.texts('.tab-strip__tab--selected')).toEqual([tab])
+    await app!.tap(app!.all('.underline-tabs__tab').find((each) => each.textContent?.trim() === tab)!)
+    expect(app!.texts('.underline-tabs__tab--on')).toEqual([tab])
     expect(app!.texts('.balance-manager__name')).toEqual(rows)
   })
 
   it('draws expenses grey with "-", income red with "+", and "已完成" only for the finished row', async () => {
     await open(ROUTES.balanceManager)
-    expect(app!.texts('.tab-strip__tab--selected')).toEqual(['全部'])
+    expect(app!.texts('.underline-tabs__tab--on')).toEqual(['全部'])
     expect(app!.texts('.balance-manager__sum')).toEqual(['-12.00', '+12.00', '-12.00', '+12.00'])
     const income = app!
       .all('.balance-manager__sum')
@@ -90,8 +90,8 @@ describe('sales proceeds, shop report and deposit', () => {
   it('shows the same empty list under every proceeds tab', async () => {
     await open(ROUTES.goodsMoney)
     for (const tab of ['全部', '收款', '提现', '支出']) {
-      await app!.tap(app!.all('.tab-strip__tab').find((each) => each.textContent?.trim() === tab)!)
-      expect(app!.texts('.tab-strip__tab--selected')).toEqual([tab])
+      await app!.tap(app!.all('.underline-tabs__tab').find((each) => each.textContent?.trim() === tab)!)
+      expect(app!.texts('.underline-tabs__tab--on')).toEqual([tab])
       expect(app!.texts('.goods-money__empty')).toEqual(['暂无内容'])
     }
   })

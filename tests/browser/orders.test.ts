@@ -121,7 +121,7 @@ async function expectListOf(
   tab: string,
   orders: Order[],
 ): Promise<{ name: string; status: string }[]> {
-  await expect.poll(() => visible(page).locator('.tab-strip__tab--selected').textContent()).toBe(tab)
+  await expect.poll(() => visible(page).locator('.underline-tabs__tab--on').textContent()).toBe(tab)
   const expected = orders.map((order) => order.productName)
   let listed: { name: string; status: string }[] = []
   await expect.poll(async () => (listed = await listedOrders(page)).map((row) => row.name)).toEqual(expected)
@@ -170,7 +170,7 @@ describe('orders in the buyer centre', () => {
     expect(listed[receivedAt]).toEqual({ name: receivedOrder.productName, status: '待评价' })
 
     // An unpaid order cancelled from its detail: the list comes back on "全部" with it closed.
-    await visible(buyer).locator('.tab-strip__tab', { hasText: '待付款' }).click()
+    await visible(buyer).locator('.underline-tabs__tab', { hasText: '待付款' }).click()
     const unpaid = await buyersOrders(buyer, '0')
     await expectListOf(buyer, '待付款', unpaid)
     const cancelled = unpaid[0]!
