@@ -63,6 +63,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       unpaidOrderMs: settings.unpaidOrderMs,
       chatMessages: settings.chatMessages,
       bulkOrders: settings.bulkOrders,
+      soldOrders: settings.soldOrders,
       refundConfirmMs: settings.refundConfirmMs,
       parcelStepMs: settings.parcelStepMs,
       longParcelSteps: settings.longParcelSteps,

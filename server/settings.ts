@@ -53,6 +53,8 @@ export interface ServerSettings {
   chatMessages: number
   /** Extra settled orders of 10006 beyond the demo ones (`YQSZ_SEED_BULK_ORDERS`, default 0), for long order lists. */
   bulkOrders: number
+  /** Extra paid sales of the business shop 10002 to 10004 (`YQSZ_SEED_SOLD_ORDERS`, default 0), for long seller lists. */
+  soldOrders: number
   /** How long a refund waits for the system's confirmation (`YQSZ_REFUND_CONFIRM_SECONDS`, default 60). */
   refundConfirmMs: number
   /** Time between two events of a simulated parcel (`YQSZ_PARCEL_STEP_MINUTES`, default 30). */
@@ -144,6 +146,7 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     uploadQuotaBytes: whole(env, 'YQSZ_UPLOAD_QUOTA_MB', 1024, 1, 1048576) * MB,
     chatMessages: whole(env, 'YQSZ_CHAT_MESSAGES', 0, 0, MAX_KEPT_MESSAGES),
     bulkOrders: whole(env, 'YQSZ_SEED_BULK_ORDERS', 0, 0, MAX_BULK_ORDERS),
+    soldOrders: whole(env, 'YQSZ_SEED_SOLD_ORDERS', 0, 0, MAX_BULK_ORDERS),
     refundConfirmMs: whole(env, 'YQSZ_REFUND_CONFIRM_SECONDS', 60, 1, 604800) * 1000,
     parcelStepMs: whole(env, 'YQSZ_PARCEL_STEP_MINUTES', 30, 1, 1440) * MINUTE,
     longParcelSteps: whole(env, 'YQSZ_LONG_PARCEL_STEPS', 0, 0, 10000),

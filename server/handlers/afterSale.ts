@@ -67,7 +67,7 @@ const MAX_SCORE = 5
 const REFUND_ONLY = String(REFUND_TYPE.refundOnly)
 const REFUND_TYPES = [REFUND_ONLY, String(REFUND_TYPE.returnAndRefund)]
 const DECISIONS = [String(AUDIT_DECISION.agree), String(AUDIT_DECISION.refuse)]
-const COMPANY_CODES = EXPRESS_COMPANIES.map((company) => company.value)
+export const COMPANY_CODES = EXPRESS_COMPANIES.map((company) => company.value)
 
 type Side = 'buyer' | 'seller'
 

@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BidRecord, GoodsCard, OrderRecord, ProductDetail } from '../../src/common/contract'
+import type {
+  AuctionItemEntry,
+  BidRecord,
+  GoodsCard,
+  OrderRecord,
+  ProductDetail,
+} from '../../src/common/contract'
 import { chinaTimeText } from '../chinaTime'
 import { addressesOf } from '../store/addresses'
 import { CLOSING_LOT_ID, RUNNING_LOT_ID, WON_LOT_ID } from '../store/auctionSeed'
+import { auctionsOf } from '../store/auctions'
 import { ordersOf } from '../store/orders'
 import { postForm, sessionCookieFor, testServer } from '../testing'
 import {
@@ -27,6 +34,7 @@ const LOT = 33
 const FIXED = 6
 const OWNER = 10003
 const MINUTE = 60_000
+const HOUR = 60 * MINUTE
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -209,5 +217,73 @@ describe('the seeded lots and the storefront list', () => {
   it('a lot without bids has no history', async () => {
     expect(await history(LOT)).toMatchObject({ code: 500 })
     expect(await history(9999)).toMatchObject({ code: 500 })
+  })
+})
+
+describe("the seller's lots by state", () => {
+  const STATES = '/v1.0/product/getAuctionItemsByStatus'
+  const lotsIn = async (status: number, memberNo: number = OWNER, session: number = memberNo) => {
+    const { body } = await postForm(app, STATES, { memberNo, status }, sessionCookieFor(app, session))
+    return body.code === 200 ? (body.data as AuctionItemEntry[]) : body
+  }
+  const idsIn = async (status: number, memberNo: number = OWNER) => {
+    const found = await lotsIn(status, memberNo)
+    return Array.isArray(found) ? found.map((entry) => entry.id) : []
+  }
+
+  it('follows the service clock: waiting, running, then sold at the reserve and failed below it', async () => {
+    const start = Date.parse('2026-12-20T10:00:00+08:00')
+    app.store.clock = () => start
+    terms(LOT, { price: 300, addPrice: 20, startsIn: HOUR, endsIn: 2 * HOUR })
+    lot().auctionItemPO!.reserverPrice = 340
+    const stateAt = async (at: number) => {
+      app.store.clock = () => at
+      const states = []
+      for (const status of [0, 3, 1, 4]) if ((await idsIn(status)).includes(LOT)) states.push(status)
+      return states
+    }
+    expect(await stateAt(start + HOUR - 1)).toEqual([0])
+    expect(await stateAt(start + HOUR)).toEqual([3])
+    await bid(10004)
+    await bid(10006)
+    const running = (await lotsIn(3)) as AuctionItemEntry[]
+    expect(running.find((entry) => entry.id === LOT)).toMatchObject({ price: 340, productType: 2 })
+    expect(await stateAt(start + 2 * HOUR - 1)).toEqual([3])
+    expect(await stateAt(start + 2 * HOUR)).toEqual([1])
+    expect(auctionsOf(app.store).settlementOrder(LOT)).toBeDefined()
+  })
+
+  it('a lot ending one bid short of its reserve fails and makes no order', async () => {
+    terms(LOT, { price: 300, addPrice: 20 })
+    lot().auctionItemPO!.reserverPrice = 400
+    await bid(10004)
+    app.store.clock = () => Date.now() + 2 * HOUR
+    expect(await idsIn(4)).toContain(LOT)
+    expect(await idsIn(1)).not.toContain(LOT)
+    expect(auctionsOf(app.store).settlementOrder(LOT)).toBeUndefined()
+    expect(auctionsOf(app.store).isSettled(LOT)).toBe(true)
+    expect(
+      ordersOf(app.store)
+        .ofSeller(OWNER)
+        .filter((order) => order.productId === LOT),
+    ).toEqual([])
+  })
+
+  it.each([
+    [10002, { 0: [24], 1: [WON_LOT_ID], 4: [30] }],
+    [10003, { 0: [35], 1: [31], 4: [32] }],
+  ])('seeds %s a waiting, a sold and a failed lot, its own only', async (seller, expected) => {
+    for (const [status, ids] of Object.entries(expected))
+      expect(await idsIn(Number(status), seller)).toEqual(expect.arrayContaining(ids))
+    const all = [0, 1, 3, 4].map((status) => idsIn(status, seller))
+    for (const id of (await Promise.all(all)).flat()) expect(lot(Number(id)).memberNo).toBe(seller)
+  })
+
+  it.each([
+    { case: "another member's lots", form: [3, OWNER, 10006] as const, msg: '无权操作' },
+    { case: 'an unknown state', form: [2, OWNER, OWNER] as const, msg: '拍品状态有误' },
+    { case: 'a member without lots', form: [3, 10006, 10006] as const, msg: '暂无数据' },
+  ])('refuses $case', async ({ form, msg }) => {
+    expect(await lotsIn(...form)).toEqual({ code: 500, msg })
   })
 })

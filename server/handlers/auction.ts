@@ -12,12 +12,13 @@
  * final price plus the lot's postage, to the leader's default address; a
  * second settling finds the lot settled and makes none.
  */
-import type { BidRecord } from '../../src/common/contract'
+import { AUCTION_ITEM_STATUS, type AuctionItemStatus } from '../../src/common/contract/auction'
+import type { AuctionItemEntry, BidRecord } from '../../src/common/contract'
 import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
 import { yuanToCents } from '../../src/common/money'
 import { parseChinaTime, chinaTimeText } from '../chinaTime'
 import type { HandlerContext } from '../context'
-import { idKey, sameId } from '../form'
+import { idKey, sameId, wholeNumber } from '../form'
 import { ok, refuse } from '../reply'
 import { addressesOf } from '../store/addresses'
 import { auctionsOf } from '../store/auctions'
@@ -40,6 +41,8 @@ interface LotTerms {
   endsAt: number
   incrementCents: number
   startCents: number
+  /** the lowest final price that sells the lot; 0 when the listing named none */
+  reserveCents: number
 }
 
 function termsOf(product: CatalogueProduct): LotTerms | undefined {
@@ -50,19 +53,45 @@ function termsOf(product: CatalogueProduct): LotTerms | undefined {
   const startCents = yuanToCents(product.price)
   if (startsAt === undefined || endsAt === undefined || !incrementCents || startCents === undefined)
     return undefined
-  return { startsAt, endsAt, incrementCents, startCents }
+  const reserveCents = yuanToCents(terms?.reserverPrice as number | string | undefined) ?? 0
+  return { startsAt, endsAt, incrementCents, startCents, reserveCents }
 }
 
-/** One order for the leader of a closed lot, made once. */
+export interface LotState {
+  status: AuctionItemStatus
+  /** the current price: the leading bid's, or the starting price before any bid */
+  cents: number
+  terms: LotTerms
+}
+
+/**
+ * Where a lot stands by the service clock: waiting before its start, running
+ * until its end, then sold when the leading bid reaches the reserve and failed
+ * otherwise (no bid at all included). Bidding, the close and every list of
+ * lots read it here; undefined for a product without valid lot terms.
+ */
+export function lotState(store: MarketStore, product: CatalogueProduct): LotState | undefined {
+  const terms = product.productType === 2 ? termsOf(product) : undefined
+  if (!terms) return undefined
+  const leader = auctionsOf(store).leader(product.id)
+  const cents = leader?.cents ?? terms.startCents
+  const now = store.clock()
+  let status: AuctionItemStatus
+  if (now < terms.startsAt) status = AUCTION_ITEM_STATUS.waiting
+  else if (now < terms.endsAt) status = AUCTION_ITEM_STATUS.running
+  else if (leader && leader.cents >= terms.reserveCents) status = AUCTION_ITEM_STATUS.sold
+  else status = AUCTION_ITEM_STATUS.failed
+  return { status, cents, terms }
+}
+
+/** One order for the leader of a sold lot, made once; a failed lot makes none. */
 function settleIfClosed(store: MarketStore, product: CatalogueProduct): void {
   const book = auctionsOf(store)
-  const terms = termsOf(product)
-  if (!terms || book.isSettled(product.id) || store.clock() < terms.endsAt) return
-  const leader = book.leader(product.id)
-  if (!leader) {
-    book.markSettled(product.id, undefined)
-    return
-  }
+  if (book.isSettled(product.id)) return
+  const state = lotState(store, product)
+  if (state?.status === AUCTION_ITEM_STATUS.failed) book.markSettled(product.id, undefined)
+  if (state?.status !== AUCTION_ITEM_STATUS.sold) return
+  const leader = book.leader(product.id)!
   const addresses = addressesOf(store).listOf(leader.memberNo)
   const delivery = addresses.find((entry) => entry.isDef === 1) ?? addresses[0]
   const merchant = store.catalogue.merchant(product.merchantId)
@@ -121,7 +150,34 @@ function listedLot(ctx: HandlerContext, productId: string | undefined): Catalogu
   return product
 }
 
+const NO_LOTS_MSG = '暂无数据'
+const BAD_LOT_STATUS_MSG = '拍品状态有误'
+const LOT_STATUSES = new Set<number>(Object.values(AUCTION_ITEM_STATUS))
+
 export const auctionHandlers = {
+  /** The signed-in seller's listed lots in one state, newest listing first; a closed lot is settled on the way. */
+  '/v1.0/product/getAuctionItemsByStatus': (form, ctx) => {
+    const seller = ctx.requireSelf(form.memberNo)
+    const wanted = wholeNumber(form.status)
+    if (wanted === undefined || !LOT_STATUSES.has(wanted)) return refuse(BAD_LOT_STATUS_MSG)
+    const entries: AuctionItemEntry[] = []
+    for (const product of ctx.store.catalogue.listed(2)) {
+      if (!sameId(product.memberNo, seller.memberNo)) continue
+      settleIfClosed(ctx.store, product)
+      const state = lotState(ctx.store, product)
+      if (state?.status !== wanted) continue
+      entries.push({
+        id: product.id,
+        productType: product.productType,
+        mainImage: ctx.address(product.mainImage),
+        productName: product.name,
+        price: state.cents / 100,
+        tagList: product.tagList,
+      })
+    }
+    return entries.length ? ok(entries) : refuse(NO_LOTS_MSG)
+  },
+
   '/v1.0/product/szapp/details/getAuctionHistory': (form, ctx) => {
     const product = ctx.store.catalogue.product(idKey(form.productId))
     if (product) readLot(ctx.store, product)
@@ -154,12 +210,13 @@ export const auctionHandlers = {
     const book = auctionsOf(ctx.store)
     const leader = book.leader(product.id)
     if (leader && sameId(leader.memberNo, bidder.memberNo)) return refuse(ALREADY_LEADING_MSG)
-    const terms = termsOf(product) ?? refuse(NO_SUCH_LOT_MSG)
-    const now = ctx.store.clock()
-    if (now < terms.startsAt) return refuse(NOT_STARTED_MSG)
-    if (now >= terms.endsAt) return refuse(ENDED_MSG)
+    const state = lotState(ctx.store, product) ?? refuse(NO_SUCH_LOT_MSG)
+    if (state.status === AUCTION_ITEM_STATUS.waiting) return refuse(NOT_STARTED_MSG)
+    if (state.status !== AUCTION_ITEM_STATUS.running) return refuse(ENDED_MSG)
+    const { terms } = state
     if (yuanToCents(form.addPrice) !== terms.incrementCents) return refuse(STALE_INCREMENT_MSG)
-    const cents = (leader?.cents ?? terms.startCents) + terms.incrementCents
+    const cents = state.cents + terms.incrementCents
+    const now = ctx.store.clock()
     book.place({
       productId: String(product.id),
       memberNo: idKey(bidder.memberNo)!,

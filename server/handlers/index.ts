@@ -17,6 +17,7 @@ import { noticeHandlers } from './notice'
 import { productHandlers } from './product'
 import { profileHandlers } from './profile'
 import { shopHandlers } from './shop'
+import { sellerTradeHandlers } from './sellerTrade'
 import { tradeHandlers } from './trade'
 import type { GetHandlerTable, PostHandlerTable } from './types'
 import { userGetHandlers, userHandlers } from './user'
@@ -38,6 +39,7 @@ export const postHandlers: PostHandlerTable = {
   ...communityHandlers,
   ...categoryHandlers,
   ...merchantHandlers,
+  ...sellerTradeHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

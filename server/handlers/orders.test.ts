@@ -5,7 +5,7 @@ import type { OrderRecord } from '../../src/common/contract'
 import { ORDER_STATUS, ORDER_TYPE, type OrderStatus } from '../../src/common/contract/trade'
 import { yuanToCents } from '../../src/common/money'
 import { auctionsOf } from '../store/auctions'
-import { WON_LOT_ID } from '../store/auctionSeed'
+import { WON_LOT_ID, SOLD_LOT_ID } from '../store/auctionSeed'
 import { BUSINESS_SHOP_ID, PERSONAL_SHOP_ID } from '../store/catalogueSeed'
 import { ordersOf, type StoredOrder } from '../store/orders'
 import { postForm, sessionCookieFor, testServer } from '../testing'
@@ -196,11 +196,14 @@ describe('the seeded orders', () => {
     expect(deposit).toMatchObject({ orderStatus: '0', productName: '店铺保证金', consignee: '' })
   })
 
-  it("hold the lot 10006 won as the lot's own close made it, once", async () => {
+  it("hold the lots 10006 won as each lot's own close made it, once", async () => {
     app = await testServer()
     const won = seededOrders().filter((order) => order.orderType === ORDER_TYPE.auction)
-    expect(won.map((order) => order.id)).toEqual([auctionsOf(app.store).settlementOrder(WON_LOT_ID)])
-    expect(won[0]).toMatchObject({ productId: WON_LOT_ID, seller: '10002', orderStatus: '0' })
+    const book = auctionsOf(app.store)
+    expect(won.map((order) => [order.id, order.productId, order.seller, order.orderStatus])).toEqual([
+      [book.settlementOrder(SOLD_LOT_ID), SOLD_LOT_ID, '10003', '0'],
+      [book.settlementOrder(WON_LOT_ID), WON_LOT_ID, '10002', '0'],
+    ])
   })
 
   it('grow by the bulk setting with settled orders older than the demo ones', async () => {

@@ -3,18 +3,20 @@
  * paid, shipped (with waybills), received, completed and timed out; the lot
  * it won (made by the lot's own close); appraisals by the expert 10003, one
  * waiting for the verdict, one appraised, one never paid; and an unpaid shop
- * deposit. 10003 has a second appraisal waiting, 10004's, and appraised
+ * deposit. Each shop has sales in statuses 0, 1, 3, 4 and 5. 10003 has a second appraisal waiting, 10004's, and appraised
  * records for its public list. Times count back from the seeding; the unpaid
  * orders' wait starts at it, so they close `unpaidOrderMs` after start-up.
  *
- * `bulkOrders` adds that many older settled orders of 10006, for long lists.
+ * `bulkOrders` adds that many older settled orders of 10006, for long lists;
+ * `soldOrders` that many older paid sales of the business shop to 10004, for
+ * long seller lists.
  */
 import { ORDER_STATUS, ORDER_TYPE, type OrderStatus, type OrderType } from '../../src/common/contract/trade'
 import { APPRAISAL_STATUS } from '../../src/common/contract/product'
 import { readLot } from '../handlers/auction'
 import { mediaPath } from '../media'
 import { appraisalsOf, type StoredAppraisal } from './appraisals'
-import { WON_LOT_ID } from './auctionSeed'
+import { SOLD_LOT_ID, WON_LOT_ID } from './auctionSeed'
 import { bannerPicturePath, GOODS_TEMPLATES, type PictureShape } from './catalogueSeed'
 import { orderNumbers, ordersOf, orderSums, serviceTime, type StoredOrder } from './orders'
 import type { MarketStore } from './store'
@@ -329,6 +331,9 @@ function seedGoodsOrders(store: MarketStore, now: number): void {
   goods(7, 1, ORDER_STATUS.closed, 9 * DAY)
   goods(18, 1, ORDER_STATUS.shipped, 6 * DAY, { expressWay: 'HHTT', expressNumber: '668031877452' })
   goods(19, 1, ORDER_STATUS.shipped, 5 * DAY, { expressWay: 'YTO', expressNumber: 'YT7425836901472' }, FRIEND)
+  // 景德镇青花茶具套装 and 端砚松鹤纹砚台: each shop then has sales in every status a seller follows.
+  goods(21, 1, ORDER_STATUS.awaitingReview, 15 * DAY, { expressWay: 'HHTT', expressNumber: '668030958214' })
+  goods(12, 1, ORDER_STATUS.completed, 45 * DAY, { expressWay: 'YTO', expressNumber: 'YT7398520147736' })
   goods(9, 1, ORDER_STATUS.paid, 2 * DAY)
   goods(13, 3, ORDER_STATUS.paid, DAY)
   goods(8, 2, ORDER_STATUS.awaitingPayment, 6 * MINUTE)
@@ -394,12 +399,52 @@ function seedBulkOrders(store: MarketStore, count: number, now: number): void {
   }
 }
 
-export function seedOrders(store: MarketStore, bulkOrders: number): void {
+const SOLD_STATUSES: readonly OrderStatus[] = [
+  ORDER_STATUS.paid,
+  ORDER_STATUS.shipped,
+  ORDER_STATUS.awaitingReview,
+  ORDER_STATUS.completed,
+]
+
+const BULK_BUYER: Delivery = {
+  consignee: '青瓷',
+  consigneePhone: '13800010004',
+  consigneeAddress: '上海市 上海市 黄浦区 南京东路 88 号',
+}
+
+/** Paid sales of the business shop to 10004, older than every demo order: none holds stock or closes. */
+function seedSoldOrders(store: MarketStore, count: number, now: number): void {
+  const items = GOODS_TEMPLATES.flatMap((template, index) =>
+    template.type === 1 && template.shop === 'business' ? [goodsItem(store, index + 1)] : [],
+  )
+  const book = ordersOf(store)
+  const oldest = now - 90 * DAY
+  for (let n = 0; n < count; n++) {
+    const status = SOLD_STATUSES[n % SOLD_STATUSES.length]!
+    const placing: Placing = {
+      buyer: '10004',
+      item: items[n % items.length]!,
+      quantity: 1,
+      status,
+      placedAt: oldest - n * 53 * MINUTE,
+      delivery: BULK_BUYER,
+      waybill: SHIPPED_STATUSES.includes(status)
+        ? { expressWay: 'YTO', expressNumber: `YT75${String(200000000 + n)}0` }
+        : undefined,
+    }
+    book.put(orderOf(book.nextId(), placing))
+  }
+}
+
+export function seedOrders(store: MarketStore, bulkOrders: number, soldOrders = 0): void {
   const now = store.clock()
   seedBulkOrders(store, bulkOrders, now)
+  seedSoldOrders(store, soldOrders, now)
   seedAppraisals(store, now)
   seedGoodsOrders(store, now)
-  const lot = store.catalogue.product(WON_LOT_ID)
-  if (lot) readLot(store, lot)
+  for (const id of [WON_LOT_ID, SOLD_LOT_ID]) {
+    const lot = store.catalogue.product(id)
+    if (lot) readLot(store, lot)
+  }
   seedShopDeposit(store, now)
 }

@@ -26,6 +26,8 @@ export interface SeedOptions {
   chatMessages?: number
   /** Extra settled orders of 10006, older than the demo ones. */
   bulkOrders?: number
+  /** Extra paid sales of the business shop (10002) to 10004, older than the demo ones. */
+  soldOrders?: number
   /** How long a seller's refund waits for the system's confirmation (default 60 seconds). */
   refundConfirmMs?: number
   /** Time between two events of a simulated parcel (default 30 minutes); seeded parcels are aged by it. */
@@ -145,7 +147,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   (store, options) =>
     seedCatalogue(store.catalogue, options.goodsCount ?? 0, Date.now(), options.categoryGoodsCount ?? 0),
   seedAuctions,
-  (store, options) => seedOrders(store, options.bulkOrders ?? 0),
+  (store, options) => seedOrders(store, options.bulkOrders ?? 0, options.soldOrders ?? 0),
   seedLedger,
   seedAfterSales,
   seedApplications,

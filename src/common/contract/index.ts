@@ -17,6 +17,7 @@ import type { BalanceContract } from './balance'
 import type { CommunityContract } from './community'
 import type { CategoryContract } from './category'
 import type { MerchantContract } from './merchant'
+import type { SellerTradeContract } from './sellerTrade'
 
 export type * from './reply'
 export type * from './account'
@@ -33,6 +34,7 @@ export type * from './balance'
 export type * from './community'
 export type * from './category'
 export type * from './merchant'
+export type * from './sellerTrade'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -47,12 +49,14 @@ export type PostContract = UserContract &
   BalanceContract &
   CommunityContract &
   CategoryContract &
-  MerchantContract
+  MerchantContract &
+  SellerTradeContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'
 export { PLATFORM_LIVE_CONF, MEMBER_ROLE, SHOP_STATUS, REAL_NAME_STATUS, EXPERT_STATUS } from './user'
 export { ORDER_TYPE, ORDER_STATUS } from './trade'
+export { AUCTION_ITEM_STATUS } from './auction'
 export { APPRAISAL_ROLE, APPRAISAL_STATUS } from './product'
 export { REFUND_TYPE, REFUND_CAUSES, REFUND_STATUS, AUDIT_DECISION, EXPRESS_COMPANIES } from './afterSale'
 export { BALANCE_INCOME, BALANCE_EXPENSE } from './balance'
