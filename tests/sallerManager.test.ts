@@ -88,7 +88,7 @@ describe("the seller's lots", () => {
 
   it('show "暂无数据..." on 500, and keep the list when a reply holds no list', async () => {
     await visit()
-    app!.service.answer(LOTS, { code: 200, data: null })
+    app!.service.answer(LOTS, { malformed: { code: 200, data: null } })
     await app!.tap(tabs()[1]!)
     expect(tiles()).toHaveLength(1)
     // The tiles still say which state they were listed in.

@@ -280,10 +280,10 @@ describe("the seller's lots by state", () => {
   })
 
   it.each([
-    { case: "another member's lots", form: [3, OWNER, 10006] as const, msg: '无权操作' },
-    { case: 'an unknown state', form: [2, OWNER, OWNER] as const, msg: '拍品状态有误' },
-    { case: 'a member without lots', form: [3, 10006, 10006] as const, msg: '暂无数据' },
-  ])('refuses $case', async ({ form, msg }) => {
-    expect(await lotsIn(...form)).toEqual({ code: 500, msg })
+    { case: "another member's lots", status: 3, memberNo: OWNER, session: 10006, msg: '无权操作' },
+    { case: 'an unknown state', status: 2, memberNo: OWNER, session: OWNER, msg: '拍品状态有误' },
+    { case: 'a member without lots', status: 3, memberNo: 10006, session: 10006, msg: '暂无数据' },
+  ])('refuses $case', async ({ status, memberNo, session, msg }) => {
+    expect(await lotsIn(status, memberNo, session)).toEqual({ code: 500, msg })
   })
 })

@@ -27,8 +27,11 @@ const saleAt = (seller: string, status: OrderStatus): StoredOrder =>
   ordersOf(app.store)
     .ofSeller(seller)
     .find((order) => Number(order.orderStatus) === status && order.consignee !== '')!
-const ship = (order: StoredOrder, fields: Record<string, string>, memberNo: string | number = order.seller) =>
-  postForm(app, SHIP, { orderId: order.id, ...fields }, cookieOf(memberNo)).then(({ body }) => body)
+const ship = (
+  order: StoredOrder,
+  fields: { expressWay?: string; expressNumber?: string },
+  memberNo: string | number = order.seller,
+) => postForm(app, SHIP, { orderId: order.id, ...fields }, cookieOf(memberNo)).then(({ body }) => body)
 
 describe('shipping a sale', () => {
   const YTO = { expressWay: 'YTO', expressNumber: 'YT7000123456789' }
@@ -87,7 +90,7 @@ describe('shipping a sale', () => {
 
     const { body } = await postForm(app, TRACK, YTO, cookieOf(order.buyers))
     expect(body.code).toBe(200)
-    expect(body.data!.Traces[0]).toMatchObject({ AcceptTime: '2026-12-20 10:00:00' })
+    expect(body.data!.Traces![0]).toMatchObject({ AcceptTime: '2026-12-20 10:00:00' })
   })
 
   it('takes exactly 30 characters', async () => {
@@ -112,6 +115,11 @@ describe("the seller's sales", () => {
     expect((paid.data as OrderRecord[]).map((order) => order.orderStatus)).toEqual(
       orders.filter((order) => order.orderStatus === '3').map(() => '3'),
     )
+  })
+
+  it('answer none for status 6, which no order takes', async () => {
+    app = await testServer()
+    expect(await sales('10002', 6)).toEqual({ code: 500, msg: '暂无订单' })
   })
 
   it("are refused to anyone asking for another member's", async () => {

@@ -160,6 +160,7 @@ export const tradeHandlers = {
   /** The orders the signed-in member sold, in one status or all. */
   '/v1.0/trade/getMerchantOrderList': (form, ctx) => {
     const seller = ctx.requireSelf(form.memberNo)
+    if (form.orderStatus === '6') return refuse(NO_ORDERS_MSG)
     return orderList(ctx, ordersOf(ctx.store).ofSeller(seller.memberNo), form.orderStatus)
   },
 

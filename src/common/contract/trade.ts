@@ -133,9 +133,12 @@ export interface TradeContract {
     { memberNo: number | string; orderStatus: OrderListStatus },
     OrderRecord[]
   >
-  /** The orders the member sold, in one status or all; 500 when there are none. */
+  /**
+   * The orders the member sold, in one status or all; 500 when there are none.
+   * The seller's list may also ask for 6, a status no order takes: none.
+   */
   '/v1.0/trade/getMerchantOrderList': Endpoint<
-    { memberNo: string | number; orderStatus: OrderListStatus },
+    { memberNo: string | number; orderStatus: OrderListStatus | 6 },
     OrderRecord[]
   >
   /** The buyer, while unpaid: closes the order and gives its stock back. */
