@@ -129,11 +129,13 @@ describe("the seller's sales", () => {
   })
 
   it('grow by the sold-orders setting, all of the business shop', async () => {
+    app = await testServer()
+    const plain = SHOPS.map((seller) => ordersOf(app.store).ofSeller(seller).length)
+    await app.close()
     app = await testServer({ soldOrders: 1000 })
-    const before = ordersOf(app.store).ofSeller('10003').length
+    const grown = SHOPS.map((seller) => ordersOf(app.store).ofSeller(seller).length)
+    expect(grown).toEqual([plain[0]! + 1000, plain[1]])
     const business = ordersOf(app.store).ofSeller('10002')
-    expect(business.filter((order) => order.buyers === '10004')).toHaveLength(1000)
-    expect(ordersOf(app.store).ofSeller('10003')).toHaveLength(before)
     expect((await sales('10002', 3)).data).toHaveLength(
       business.filter((order) => order.orderStatus === '3').length,
     )
