@@ -29,12 +29,16 @@ interface Visit {
   sales?: Answer<typeof SALES>
   ship?: Answer<typeof SHIP>
   hold?: ServicePath[]
+  /** Opened by address, as after a reload: the member arrives after the page has loaded. */
+  deepLink?: boolean
 }
 
 async function visit(options: Visit = {}) {
   events.length = 0
+  const address = options.type === undefined ? `/${PAGE}` : `/${PAGE}?type=${options.type}`
   app = await startTestApp({
     storage: { yqsz_user: JSON.stringify(SELLER) },
+    location: options.deepLink ? address : undefined,
     pages: { [INFO]: eventPage('info', events) },
     script: (service) => {
       service.answer(MEMBER_DETAIL, { code: 200, data: SELLER })
@@ -43,7 +47,7 @@ async function visit(options: Visit = {}) {
       for (const path of options.hold ?? []) service.hold(path)
     },
   })
-  await openPage(options.type === undefined ? `/${PAGE}` : `/${PAGE}?type=${options.type}`)
+  if (!options.deepLink) await openPage(address)
   await app.settle()
   return app
 }
@@ -81,6 +85,16 @@ describe('the seller order list', () => {
     expect(askedStatuses()).toEqual(asked)
     if (asked.length) expect(app!.service.lastForm(SALES)).toMatchObject({ memberNo: '10002' })
     else expect(app!.page().textContent).toContain('暂无数据...')
+  })
+
+  it.each([
+    { type: '3', asked: ['3'] },
+    { type: undefined, asked: [] },
+  ])('opened by address with type $type asks once the member is known', async ({ type, asked }) => {
+    await visit({ type, deepLink: true })
+    expect(app!.top()).toBe(PAGE)
+    expect(askedStatuses()).toEqual(asked)
+    if (asked.length) expect(app!.texts('.sale-card__code')).toEqual(['YQ0031'])
   })
 
   it('asks again at every tap, the marked tab too, and marks the tab tapped after status 6', async () => {

@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { routeAddress, ROUTES } from '../../src/config/routes'
+import { signedInPhone, topRoute, useService, visible } from './support'
+
+const BUYER = { phone: '13800010006', password: 'yqsz10006' }
+/** Owner of the business shop 云栖拾珍官方旗舰店. */
+const SELLER = { memberNo: '10002', phone: '13800010002', password: 'yqsz10002' }
+/** 青花缠枝莲纹梅瓶 of the business shop. */
+const VASE_ID = 1
+const WAYBILL = 'YT7000123456789'
+
+const service = useService()
+
+interface Order {
+  id: number
+  orderCode: string
+  orderStatus: string
+  expressWay: string
+  expressNumber: string
+}
+
+function post(
+  page: Page,
+  path: string,
+  form: Record<string, string>,
+): Promise<{ code: number; data?: unknown }> {
+  return page.evaluate(
+    async ({ path, form }) => {
+      const response = await fetch(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      })
+      return (await response.json()) as { code: number; data?: unknown }
+    },
+    { path, form },
+  )
+}
+
+async function salesToShip(page: Page): Promise<Order[]> {
+  const reply = await post(page, '/v1.0/trade/getMerchantOrderList', {
+    memberNo: SELLER.memberNo,
+    orderStatus: '3',
+  })
+  return reply.code === 200 ? (reply.data as Order[]) : []
+}
+
+async function buyAndPay(page: Page): Promise<string> {
+  await visible(page).locator(`.feed-card[data-id="${VASE_ID}"]`).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/goodDetail/goodDetail')
+  await visible(page).locator('.good-detail__bar').getByText('立即购买').click()
+  await page.locator('.good-detail__panel .good-detail__buy').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/sureOrder/sureOrder')
+  await visible(page).getByRole('button', { name: '提交订单' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/pay/pay')
+  await visible(page)
+    .getByRole('radio', { name: /支付宝支付/ })
+    .click()
+  await visible(page).getByRole('button', { name: '安全支付' }).click()
+  await page.locator('.sandbox-pay__confirm').last().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/buySuccess/buySuccess')
+  return new URLSearchParams(page.url().split('?')[1]).get('orderId')!
+}
+
+describe('shipping a sale', () => {
+  it('a buyer pays, the seller ships it with 圆通速递, and the buyer reads the waybill', async () => {
+    const seller = (await signedInPhone(service.url, SELLER.phone, SELLER.password)).page
+    const waitingBefore = (await salesToShip(seller)).length
+
+    const buyer = (await signedInPhone(service.url, BUYER.phone, BUYER.password)).page
+    const orderId = await buyAndPay(buyer)
+    const bought = (await post(buyer, '/v1.0/trade/getPersonnelOrder', { orderId })).data as Order
+    expect(bought.orderStatus).toBe('3')
+
+    // The seller's "待发货" count has grown by the new sale.
+    await seller.goto(`${service.url}#${routeAddress(ROUTES.sallerOrderList, { type: '3' })}`)
+    await seller.reload()
+    const list = visible(seller)
+    await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe('待发货')
+    expect((await salesToShip(seller)).length).toBe(waitingBefore + 1)
+    const card = list.locator('.sale-card', { hasText: bought.orderCode })
+    await expect.poll(() => card.count()).toBe(1)
+
+    await card.locator('.sale-card__ship').click()
+    const panel = list.locator('.shipping-panel')
+    await expect.poll(() => panel.isVisible()).toBe(true)
+    await panel.locator('.van-dropdown-menu__item').click()
+    await panel.locator('.van-dropdown-item__option', { hasText: '圆通速递' }).click()
+    await expect.poll(() => panel.locator('.van-dropdown-menu__title').textContent()).toBe('圆通速递')
+    await panel.locator('.shipping-panel__number').fill(` ${WAYBILL} `)
+    await panel.getByRole('button', { name: '发 货' }).click()
+    await expect.poll(() => panel.isVisible()).toBe(false)
+    await expect.poll(() => card.count()).toBe(0)
+    expect((await salesToShip(seller)).length).toBe(waitingBefore)
+
+    await list.getByRole('tab', { name: '待收货' }).click()
+    await expect.poll(() => list.locator('.sale-card', { hasText: bought.orderCode }).count()).toBe(1)
+
+    const shipped = (await post(buyer, '/v1.0/trade/getPersonnelOrder', { orderId })).data as Order
+    expect(shipped).toMatchObject({ orderStatus: '4', expressWay: 'YTO', expressNumber: WAYBILL })
+  })
+})
