@@ -15,6 +15,7 @@
 //   (k) nine 4 MB photos uploading on the review page, (l) a tracking page of 200 steps (scripts/bench/afterSales.mjs)
 //   (m) a search of 100,000 goods, (n) a category of 10,000 goods (scripts/bench/browse.mjs)
 //   (o) the community feed with 500 posts (scripts/bench/community.mjs)
+//   (p) the seller order list with 1,000 more sales: first cards, DOM nodes, tab switches (scripts/bench/sellerOrders.mjs)
 // `BENCH_ONLY=<section file>` runs one section file alone (browse, community, …).
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
@@ -32,6 +33,7 @@ import { benchBrowse } from './bench/browse.mjs'
 import { benchBuyerCentre } from './bench/buyerCentre.mjs'
 import { benchChat } from './bench/chat.mjs'
 import { benchCommunity } from './bench/community.mjs'
+import { benchSellerOrders } from './bench/sellerOrders.mjs'
 import { flingFrames, quantile, startLocalService } from './bench/lib.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
@@ -277,7 +279,7 @@ const verdict = (ok) => (ok ? 'pass' : 'MISS')
 const ratio = (value, base) => (value / base).toFixed(2)
 
 /** Sections that run alone by name (`BENCH_ONLY`), against the same build. */
-const ALONE = { browse: benchBrowse, community: benchCommunity }
+const ALONE = { browse: benchBrowse, community: benchCommunity, sellerOrders: benchSellerOrders }
 
 async function main() {
   const executablePath = findChromium({ install: false })
@@ -444,6 +446,7 @@ async function main() {
     results.push(...(await benchAfterSales({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchCommunity({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchBrowse({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
+    results.push(...(await benchSellerOrders({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)
