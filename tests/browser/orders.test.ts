@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { routeAddress, ROUTES } from '../../src/config/routes'
-import { signedInPhone, topRoute, useService, visible } from './support'
+import { postInPage, signedInPhone, type PostedReply, topRoute, useService, visible } from './support'
 
 /** The demo member with orders in every status from both shops. */
 const BUYER = { memberNo: '10006', phone: '13800010006', password: 'yqsz10006' }
@@ -11,12 +11,6 @@ const SELLER = { memberNo: '10003', phone: '13800010003', password: 'yqsz10003' 
 const STRANGER = { phone: '13800010005', password: 'yqsz10005' }
 
 const service = useService()
-
-interface Reply {
-  code: number
-  msg?: string
-  data?: unknown
-}
 
 interface Order {
   id: number
@@ -28,20 +22,7 @@ interface Order {
   payOrder: string
 }
 
-/** A form post in the page's own session, as the app sends it. */
-function post(page: Page, path: string, form: Record<string, string>): Promise<Reply> {
-  return page.evaluate(
-    async ({ path, form }) => {
-      const response = await fetch(path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(form).toString(),
-      })
-      return (await response.json()) as Reply
-    },
-    { path, form },
-  )
-}
+const post = postInPage
 
 /** The buyer's list as the service gives it; none is an empty list. */
 async function buyersOrders(page: Page, orderStatus: string): Promise<Order[]> {
@@ -237,7 +218,7 @@ describe('orders in the buyer centre', () => {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
         body: new URLSearchParams({ memberNo: BUYER.memberNo, orderStatus: 'all' }).toString(),
       })
-      return { status: response.status, ...((await response.json()) as Reply) }
+      return { status: response.status, ...((await response.json()) as PostedReply) }
     }
     expect(await withOldCookie()).toMatchObject({ status: 200, code: 200 })
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { routeAddress, ROUTES } from '../../src/config/routes'
-import { signedInPhone, topRoute, useService, visible } from './support'
+import { postInPage, signedInPhone, topRoute, useService, visible } from './support'
 
 const BUYER = { phone: '13800010006', password: 'yqsz10006' }
 /** Owner of the business shop 云栖拾珍官方旗舰店. */
@@ -20,23 +20,7 @@ interface Order {
   expressNumber: string
 }
 
-function post(
-  page: Page,
-  path: string,
-  form: Record<string, string>,
-): Promise<{ code: number; data?: unknown }> {
-  return page.evaluate(
-    async ({ path, form }) => {
-      const response = await fetch(path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(form).toString(),
-      })
-      return (await response.json()) as { code: number; data?: unknown }
-    },
-    { path, form },
-  )
-}
+const post = postInPage
 
 async function salesToShip(page: Page): Promise<Order[]> {
   const reply = await post(page, '/v1.0/trade/getMerchantOrderList', {

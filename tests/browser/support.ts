@@ -140,3 +140,24 @@ export async function signedInPhone(url: string, phone: string, password: string
   await expect.poll(() => topRoute(opened.page)).toBe('pages/index/index')
   return opened
 }
+
+export interface PostedReply {
+  code: number
+  msg?: string
+  data?: unknown
+}
+
+/** A form post in the page's own session, as the app sends it. */
+export function postInPage(page: Page, path: string, form: Record<string, string>): Promise<PostedReply> {
+  return page.evaluate(
+    async ({ path, form }) => {
+      const response = await fetch(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      })
+      return (await response.json()) as PostedReply
+    },
+    { path, form },
+  )
+}
