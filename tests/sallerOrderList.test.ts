@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage, visiblePage } from '../src/platform/router'
+import { goBack, openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import type { Answer, ServicePath } from './support/fakeService'
 import { startTestApp, type TestApp } from './support/mountApp'
@@ -160,6 +160,30 @@ describe('the seller order list', () => {
     expect(app!.all('.sale-card')).toHaveLength(0)
     expect(app!.page().textContent).toContain('暂无数据...')
     expect(app!.ui.lastToast()).toBe('暂无订单')
+  })
+
+  it.each([
+    { held: SALES, act: async () => undefined },
+    {
+      held: SHIP,
+      act: async () => {
+        await app!.tap('.sale-card__ship')
+        await app!.type('.shipping-panel__number', 'YT1')
+        await app!.tap('.shipping-panel__send')
+      },
+    },
+  ])('tells nothing of a refusal of $held that lands once the page has closed', async ({ held, act }) => {
+    await visit({ type: '3', hold: held === SHIP ? [SHIP] : [] })
+    await act()
+    if (held === SALES) {
+      app!.service.hold(SALES)
+      await app!.tap('.van-tab', 1)
+    }
+    await goBack()
+    await app!.settle()
+    app!.service.release(held, { code: 500, msg: '服务拒绝' })
+    await app!.settle()
+    expect(app!.ui.toasts).toEqual([])
   })
 
   it('drops a late reply for a tab the seller has left', async () => {
