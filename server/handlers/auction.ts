@@ -134,8 +134,8 @@ function settleIfClosed(store: MarketStore, product: CatalogueProduct): void {
 /** The price a card of the lot shows: the leading bid's, or the starting price before any bid. */
 export function lotPrice(store: MarketStore, product: CatalogueProduct): number {
   settleIfClosed(store, product)
-  const leader = auctionsOf(store).leader(product.id)
-  return leader ? leader.cents / 100 : product.price
+  const state = lotState(store, product)
+  return state ? state.cents / 100 : product.price
 }
 
 /** Settles a lot that has closed; a detail read of any product may be one. */
