@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { AuctionItemEntry } from '../src/common/contract'
 import { openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import type { Answer, Known, ServicePath } from './support/fakeService'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { MEMBER_DETAIL, member } from './support/records'
 
 const LOTS = '/v1.0/product/getAuctionItemsByStatus' satisfies ServicePath
@@ -26,6 +26,7 @@ function lot(overrides: Partial<Known<AuctionItemEntry>> = {}): Known<AuctionIte
 
 let app: TestApp | undefined
 const events: string[] = []
+beforeAll(() => warmPages(PAGE))
 afterEach(() => app?.unmount())
 
 async function visit(answer?: Answer<typeof LOTS>, hold = false) {

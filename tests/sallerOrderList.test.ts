@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { goBack, openPage, visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import type { Answer, ServicePath } from './support/fakeService'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { MEMBER_DETAIL, member, orderRecord } from './support/records'
 
 const SALES = '/v1.0/trade/getMerchantOrderList' satisfies ServicePath
@@ -22,6 +22,7 @@ const TO_SHIP = orderRecord({
 
 let app: TestApp | undefined
 const events: string[] = []
+beforeAll(() => warmPages(PAGE))
 afterEach(() => app?.unmount())
 
 interface Visit {
@@ -172,19 +173,22 @@ describe('the seller order list', () => {
         await app!.tap('.shipping-panel__send')
       },
     },
-  ])('tells nothing of a refusal of $held that lands once the page has closed', async ({ held, act }) => {
-    await visit({ type: '3', hold: held === SHIP ? [SHIP] : [] })
-    await act()
-    if (held === SALES) {
-      app!.service.hold(SALES)
-      await app!.tap('.van-tab', 1)
-    }
-    await goBack()
-    await app!.settle()
-    app!.service.release(held, { code: 500, msg: '服务拒绝' })
-    await app!.settle()
-    expect(app!.ui.toasts).toEqual([])
-  })
+  ] as const)(
+    'tells nothing of a refusal of $held that lands once the page has closed',
+    async ({ held, act }) => {
+      await visit({ type: '3', hold: held === SHIP ? [SHIP] : [] })
+      await act()
+      if (held === SALES) {
+        app!.service.hold(SALES)
+        await app!.tap('.van-tab', 1)
+      }
+      await goBack()
+      await app!.settle()
+      app!.service.release(held, { code: 500, msg: '服务拒绝' })
+      await app!.settle()
+      expect(app!.ui.toasts).toEqual([])
+    },
+  )
 
   it('drops a late reply for a tab the seller has left', async () => {
     await visit({ type: 'all', hold: [SALES] })
