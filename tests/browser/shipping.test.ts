@@ -47,22 +47,34 @@ async function buyAndPay(page: Page): Promise<string> {
   return new URLSearchParams(page.url().split('?')[1]).get('orderId')!
 }
 
+/** The badge of one of the seller home's counters; 0 while it shows none. */
+async function counter(page: Page, name: string): Promise<number> {
+  const badge = visible(page).locator(`[data-counter="${name}"] .badge-tile__badge`)
+  return (await badge.count()) ? Number(await badge.textContent()) : 0
+}
+
 describe('shipping a sale', () => {
-  it('a buyer pays, the seller ships it with 圆通速递, and the buyer reads the waybill', async () => {
+  it('a buyer pays, the seller ships it with 圆通速递 from the home, and the buyer reads the waybill', async () => {
     const seller = (await signedInPhone(service.url, SELLER.phone, SELLER.password)).page
-    const waitingBefore = (await salesToShip(seller)).length
+    await seller.locator('.tab-bar').getByText('我的').click()
+    await visible(seller).getByText('进入卖家中心').click()
+    await expect.poll(() => topRoute(seller)).toBe('pages/sellerCenter/sellerCenter')
+    const waiting = (await salesToShip(seller)).length
+    await expect.poll(() => counter(seller, 'waitSend')).toBe(waiting)
+    const shippedBefore = await counter(seller, 'waitRecive')
 
     const buyer = (await signedInPhone(service.url, BUYER.phone, BUYER.password)).page
     const orderId = await buyAndPay(buyer)
     const bought = (await post(buyer, '/v1.0/trade/getPersonnelOrder', { orderId })).data as Order
     expect(bought.orderStatus).toBe('3')
 
-    // The seller's "待发货" count has grown by the new sale.
-    await seller.goto(`${service.url}#${routeAddress(ROUTES.sallerOrderList, { type: '3' })}`)
+    // Back on the seller home, "待发货" counts the new sale.
     await seller.reload()
+    await expect.poll(() => counter(seller, 'waitSend')).toBe(waiting + 1)
+    await visible(seller).locator('[data-counter="waitSend"]').click()
+    await expect.poll(() => topRoute(seller)).toBe('pages/sallerOrderList/sallerOrderList')
     const list = visible(seller)
     await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe('待发货')
-    expect((await salesToShip(seller)).length).toBe(waitingBefore + 1)
     const card = list.locator('.sale-card', { hasText: bought.orderCode })
     await expect.poll(() => card.count()).toBe(1)
 
@@ -76,10 +88,15 @@ describe('shipping a sale', () => {
     await panel.getByRole('button', { name: '发 货' }).click()
     await expect.poll(() => panel.isVisible()).toBe(false)
     await expect.poll(() => card.count()).toBe(0)
-    expect((await salesToShip(seller)).length).toBe(waitingBefore)
 
     await list.getByRole('tab', { name: '待收货' }).click()
     await expect.poll(() => list.locator('.sale-card', { hasText: bought.orderCode }).count()).toBe(1)
+
+    // The counters move when the seller goes back home.
+    await visible(seller).locator('.title-bar__back').click()
+    await expect.poll(() => topRoute(seller)).toBe('pages/sellerCenter/sellerCenter')
+    await expect.poll(() => counter(seller, 'waitSend')).toBe(waiting)
+    await expect.poll(() => counter(seller, 'waitRecive')).toBe(shippedBefore + 1)
 
     const shipped = (await post(buyer, '/v1.0/trade/getPersonnelOrder', { orderId })).data as Order
     expect(shipped).toMatchObject({ orderStatus: '4', expressWay: 'YTO', expressNumber: WAYBILL })
