@@ -48,7 +48,7 @@ async function visit(answer?: Answer<typeof LOTS>, hold = false) {
 const statusesAsked = () => app!.service.callsOf(LOTS).map((call) => call.form.status)
 const tabs = () => app!.all('.van-tab')
 const marked = () => app!.texts('.van-tab--active')
-const tiles = () => app!.all('.lot-tile')
+const tiles = () => app!.all('.market-goods')
 
 describe("the seller's lots", () => {
   it('open on 竞拍中 asking for 3, and each tab asks for its own state and labels its tiles', async () => {
@@ -56,10 +56,10 @@ describe("the seller's lots", () => {
     expect(app!.texts('.van-tab')).toEqual(['竞拍中', '待开启', '已截拍', '已失败'])
     expect(marked()).toEqual(['竞拍中'])
     expect(app!.service.lastForm(LOTS)).toEqual({ memberNo: '10003', status: '3' })
-    const labels = [app!.texts('.lot-tile__state')]
+    const labels = [app!.texts('.market-goods__note')]
     for (const index of [1, 2, 3]) {
       await app!.tap(tabs()[index]!)
-      labels.push(app!.texts('.lot-tile__state'))
+      labels.push(app!.texts('.market-goods__note'))
     }
     expect(statusesAsked()).toEqual(['3', '0', '1', '4'])
     expect(labels).toEqual([['竞拍中'], ['待开启'], ['竞拍成功'], ['已失败']])
@@ -70,19 +70,18 @@ describe("the seller's lots", () => {
     await visit({ code: 200, data: [lot(), lot({ id: 43, tagList: '', mainImage: '', price: '19.9' })] })
     const [first, second] = tiles()
     expect(first!.querySelector('img')!.getAttribute('src')).toBe('https://img.example/lot.png')
-    expect(first!.querySelector('.lot-tile__name')!.textContent).toBe('民国青花山水笔筒')
-    expect(first!.querySelector('.lot-tile__amount')!.textContent).toBe('￥1240.00')
-    expect([...first!.querySelectorAll('.lot-tile__chip')].map((chip) => chip.textContent!.trim())).toEqual([
-      '包邮',
-      '七天退换',
-    ])
-    expect(second!.querySelectorAll('.lot-tile__chip')).toHaveLength(0)
-    expect(second!.querySelector('.lot-tile__amount')!.textContent).toBe('￥19.90')
+    expect(first!.querySelector('.market-goods__name')!.textContent).toBe('民国青花山水笔筒')
+    expect(first!.querySelector('.market-goods__price')!.textContent).toBe('当前￥1240.00')
+    expect(
+      [...first!.querySelectorAll('.market-goods__tag')].map((chip) => chip.textContent!.trim()),
+    ).toEqual(['包邮', '七天退换'])
+    expect(second!.querySelectorAll('.market-goods__tag')).toHaveLength(0)
+    expect(second!.querySelector('.market-goods__price')!.textContent).toBe('当前￥19.90')
   })
 
   it('open the auction detail with the link of the tapped lot', async () => {
     await visit()
-    await app!.tap('.lot-tile')
+    await app!.tap('.market-goods')
     expect(app!.top()).toBe(DETAIL)
     expect(visiblePage()!.query).toEqual({ params: JSON.stringify({ productId: 42, type: 2 }) })
   })
@@ -93,7 +92,7 @@ describe("the seller's lots", () => {
     await app!.tap(tabs()[1]!)
     expect(tiles()).toHaveLength(1)
     // The tiles still say which state they were listed in.
-    expect(app!.texts('.lot-tile__state')).toEqual(['竞拍中'])
+    expect(app!.texts('.market-goods__note')).toEqual(['竞拍中'])
     app!.service.answer(LOTS, { code: 500, msg: '暂无数据' })
     await app!.tap(tabs()[2]!)
     expect(tiles()).toHaveLength(0)
@@ -108,7 +107,7 @@ describe("the seller's lots", () => {
     await app!.settle()
     app!.service.release(LOTS, { code: 200, data: [lot({ id: 1, productName: '竞拍中的拍品' })] })
     await app!.settle()
-    expect(app!.texts('.lot-tile__name')).toEqual(['待开启的拍品'])
-    expect(app!.texts('.lot-tile__state')).toEqual(['待开启'])
+    expect(app!.texts('.market-goods__name')).toEqual(['待开启的拍品'])
+    expect(app!.texts('.market-goods__note')).toEqual(['待开启'])
   })
 })

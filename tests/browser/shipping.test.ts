@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { routeAddress, ROUTES } from '../../src/config/routes'
 import { postInPage, signedInPhone, topRoute, useService, visible } from './support'
 
 const BUYER = { phone: '13800010006', password: 'yqsz10006' }
