@@ -1,12 +1,5 @@
 /** Typed readers of records that reach a page as plain values (a query's JSON, a reply's `data`). */
-import type {
-  AuctionItemEntry,
-  LiveRoomRecord,
-  OrderDraft,
-  OrderRecord,
-  ProductDetail,
-  RefundRecord,
-} from './contract'
+import type { LiveRoomRecord, OrderDraft, OrderRecord, ProductDetail, RefundRecord } from './contract'
 import { isRecord } from './reply'
 
 const hasValue = (value: unknown) => value !== undefined && value !== null
@@ -39,33 +32,6 @@ export function asRecordId(value: unknown): number | undefined {
 /** An order with a whole-number id; undefined for anything else. */
 export function asOrderRecord(value: unknown): OrderRecord | undefined {
   return isRecord(value) && asRecordId(value.id) !== undefined ? (value as OrderRecord) : undefined
-}
-
-/** The orders of a list reply with a whole-number id, each once: the id keys its row and opens its detail. */
-export function orderListOf(data: unknown): OrderRecord[] {
-  return uniqueById(data, asOrderRecord)
-}
-
-/** One of the seller's lots with a whole-number id. */
-export function asAuctionItem(value: unknown): AuctionItemEntry | undefined {
-  return isRecord(value) && asRecordId(value.id) !== undefined ? (value as AuctionItemEntry) : undefined
-}
-
-export function auctionItemsOf(data: unknown): AuctionItemEntry[] {
-  return uniqueById(data, asAuctionItem)
-}
-
-function uniqueById<T extends { id: unknown }>(data: unknown, read: (value: unknown) => T | undefined): T[] {
-  if (!Array.isArray(data)) return []
-  const seen = new Set<string>()
-  const result: T[] = []
-  for (const entry of data) {
-    const record = read(entry)
-    if (!record || seen.has(String(record.id))) continue
-    seen.add(String(record.id))
-    result.push(record)
-  }
-  return result
 }
 
 /** An after-sales request with an id: the id is what every decision on it names. */
