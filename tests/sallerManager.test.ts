@@ -46,14 +46,14 @@ async function visit(answer?: Answer<typeof LOTS>, hold = false) {
 }
 
 const statusesAsked = () => app!.service.callsOf(LOTS).map((call) => call.form.status)
-const tabs = () => app!.all('.van-tab')
-const marked = () => app!.texts('.van-tab--active')
+const tabs = () => app!.all('.underline-tabs__tab')
+const marked = () => app!.texts('.underline-tabs__tab--on')
 const tiles = () => app!.all('.market-goods')
 
 describe("the seller's lots", () => {
   it('open on 竞拍中 asking for 3, and each tab asks for its own state and labels its tiles', async () => {
     await visit()
-    expect(app!.texts('.van-tab')).toEqual(['竞拍中', '待开启', '已截拍', '已失败'])
+    expect(app!.texts('.underline-tabs__tab')).toEqual(['竞拍中', '待开启', '已截拍', '已失败'])
     expect(marked()).toEqual(['竞拍中'])
     expect(app!.service.lastForm(LOTS)).toEqual({ memberNo: '10003', status: '3' })
     const labels = [app!.texts('.market-goods__note')]

@@ -55,8 +55,7 @@ async function visit(options: Visit = {}) {
 
 const askedStatuses = () => app!.service.callsOf(SALES).map((call) => call.form.orderStatus)
 /** The marked tab's label; none while the page lists status 6. */
-const markedTab = () =>
-  app!.all('.saller-orders__tabs--unmarked').length ? undefined : app!.texts('.van-tab--active')[0]
+const markedTab = () => app!.texts('.underline-tabs__tab--on')[0]
 const panelShown = () => {
   const panel = app!.page().querySelector<HTMLElement>('.shipping-panel')
   return !!panel && panel.style.display !== 'none'
@@ -81,7 +80,7 @@ describe('the seller order list', () => {
     { type: undefined, tab: '全部', asked: [] },
   ])('opened with type $type marks $tab and asks for $asked', async ({ type, tab, asked }) => {
     await visit({ type })
-    expect(app!.texts('.van-tab')).toEqual(['全部', '待付款', '待发货', '待收货'])
+    expect(app!.texts('.underline-tabs__tab')).toEqual(['全部', '待付款', '待发货', '待收货'])
     expect(markedTab()).toBe(tab)
     expect(askedStatuses()).toEqual(asked)
     if (asked.length) expect(app!.service.lastForm(SALES)).toMatchObject({ memberNo: '10002' })
@@ -100,10 +99,10 @@ describe('the seller order list', () => {
 
   it('asks again at every tap, the marked tab too, and marks the tab tapped after status 6', async () => {
     await visit({ type: '6' })
-    await app!.tap('.van-tab', 0)
+    await app!.tap('.underline-tabs__tab', 0)
     expect(markedTab()).toBe('全部')
-    await app!.tap('.van-tab', 0)
-    await app!.tap('.van-tab', 3)
+    await app!.tap('.underline-tabs__tab', 0)
+    await app!.tap('.underline-tabs__tab', 3)
     expect(askedStatuses()).toEqual(['6', 'all', 'all', '4'])
     expect(markedTab()).toBe('待收货')
   })
@@ -157,7 +156,7 @@ describe('the seller order list', () => {
   it('on a refusal of the list toasts its words and shows nothing', async () => {
     await visit({ type: '3' })
     app!.service.answer(SALES, { code: 500, msg: '暂无订单' })
-    await app!.tap('.van-tab', 1)
+    await app!.tap('.underline-tabs__tab', 1)
     expect(app!.all('.sale-card')).toHaveLength(0)
     expect(app!.page().textContent).toContain('暂无数据...')
     expect(app!.ui.lastToast()).toBe('暂无订单')
@@ -180,7 +179,7 @@ describe('the seller order list', () => {
       await act()
       if (held === SALES) {
         app!.service.hold(SALES)
-        await app!.tap('.van-tab', 1)
+        await app!.tap('.underline-tabs__tab', 1)
       }
       await goBack()
       await app!.settle()
@@ -192,7 +191,7 @@ describe('the seller order list', () => {
 
   it('drops a late reply for a tab the seller has left', async () => {
     await visit({ type: 'all', hold: [SALES] })
-    await app!.tap('.van-tab', 2)
+    await app!.tap('.underline-tabs__tab', 2)
     app!.service.release(SALES, { code: 200, data: [TO_SHIP] }, 1)
     await app!.settle()
     app!.service.release(SALES, { code: 200, data: [orderRecord({ id: 1, orderCode: 'OLD' })] })

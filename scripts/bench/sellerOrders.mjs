@@ -38,7 +38,9 @@ function tapTab(page, tab) {
     async ({ shown, tab, index }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
       const list = document.querySelector(`${shown} .saller-orders`)
-      const target = [...list.querySelectorAll('.van-tab')].find((each) => each.textContent.trim() === tab)
+      const target = [...list.querySelectorAll('.underline-tabs__tab')].find(
+        (each) => each.textContent.trim() === tab,
+      )
       const start = performance.now()
       target.click()
       const deadline = start + 60000

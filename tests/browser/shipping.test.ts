@@ -73,7 +73,7 @@ describe('shipping a sale', () => {
     await visible(seller).locator('[data-counter="waitSend"]').click()
     await expect.poll(() => topRoute(seller)).toBe('pages/sallerOrderList/sallerOrderList')
     const list = visible(seller)
-    await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe('待发货')
+    await expect.poll(() => list.locator('.underline-tabs__tab--on').textContent()).toBe('待发货')
     const card = list.locator('.sale-card', { hasText: bought.orderCode })
     await expect.poll(() => card.count()).toBe(1)
 
@@ -88,7 +88,7 @@ describe('shipping a sale', () => {
     await expect.poll(() => panel.isVisible()).toBe(false)
     await expect.poll(() => card.count()).toBe(0)
 
-    await list.getByRole('tab', { name: '待收货' }).click()
+    await list.locator('.underline-tabs__tab', { hasText: '待收货' }).click()
     await expect.poll(() => list.locator('.sale-card', { hasText: bought.orderCode }).count()).toBe(1)
 
     // The counters move when the seller goes back home.
