@@ -64,6 +64,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       chatMessages: settings.chatMessages,
       bulkOrders: settings.bulkOrders,
       soldOrders: settings.soldOrders,
+      sellerGoods: settings.sellerGoods,
       refundConfirmMs: settings.refundConfirmMs,
       parcelStepMs: settings.parcelStepMs,
       longParcelSteps: settings.longParcelSteps,

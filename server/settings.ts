@@ -55,6 +55,8 @@ export interface ServerSettings {
   bulkOrders: number
   /** Extra paid sales of the business shop 10002 to 10004 (`YQSZ_SEED_SOLD_ORDERS`, default 0), for long seller lists. */
   soldOrders: number
+  /** Extra goods of the business seller 10002 (`YQSZ_SEED_SELLER_GOODS`, default 0), for a long product library. */
+  sellerGoods: number
   /** How long a refund waits for the system's confirmation (`YQSZ_REFUND_CONFIRM_SECONDS`, default 60). */
   refundConfirmMs: number
   /** Time between two events of a simulated parcel (`YQSZ_PARCEL_STEP_MINUTES`, default 30). */
@@ -147,6 +149,7 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     chatMessages: whole(env, 'YQSZ_CHAT_MESSAGES', 0, 0, MAX_KEPT_MESSAGES),
     bulkOrders: whole(env, 'YQSZ_SEED_BULK_ORDERS', 0, 0, MAX_BULK_ORDERS),
     soldOrders: whole(env, 'YQSZ_SEED_SOLD_ORDERS', 0, 0, MAX_BULK_ORDERS),
+    sellerGoods: whole(env, 'YQSZ_SEED_SELLER_GOODS', 0, 0, 100000),
     refundConfirmMs: whole(env, 'YQSZ_REFUND_CONFIRM_SECONDS', 60, 1, 604800) * 1000,
     parcelStepMs: whole(env, 'YQSZ_PARCEL_STEP_MINUTES', 30, 1, 1440) * MINUTE,
     longParcelSteps: whole(env, 'YQSZ_LONG_PARCEL_STEPS', 0, 0, 10000),

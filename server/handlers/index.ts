@@ -16,6 +16,7 @@ import { merchantHandlers } from './merchant'
 import { noticeHandlers } from './notice'
 import { productHandlers } from './product'
 import { profileHandlers } from './profile'
+import { sellerGoodsHandlers } from './sellerGoods'
 import { shopHandlers } from './shop'
 import { sellerTradeHandlers } from './sellerTrade'
 import { tradeHandlers } from './trade'
@@ -40,6 +41,7 @@ export const postHandlers: PostHandlerTable = {
   ...categoryHandlers,
   ...merchantHandlers,
   ...sellerTradeHandlers,
+  ...sellerGoodsHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

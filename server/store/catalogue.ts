@@ -31,6 +31,8 @@ export interface CatalogueProduct extends productPO {
   /** "YYYY-MM-DD HH:mm:ss" */
   createTime: string
   auctionItemPO?: auctionItemPO
+  /** the owner's appraisal a personal seller listed it from */
+  authId?: number
 }
 
 /** A shop with its owner, as the catalogue keeps it. */
@@ -84,6 +86,14 @@ export class Catalogue {
   product(id: string | number | undefined): CatalogueProduct | undefined {
     const key = idKey(id)
     return key === undefined ? undefined : this.products.get(key)
+  }
+
+  /** Every product of one owner, listed or not, newest first. */
+  ofOwner(memberNo: string | number): CatalogueProduct[] {
+    const key = idKey(memberNo)
+    return [...this.products.values()]
+      .filter((product) => String(product.memberNo) === key)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
   }
 
   get size(): number {

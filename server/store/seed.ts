@@ -9,6 +9,7 @@ import { seedApplications } from './applications'
 import { seedShopApplications } from './shopApplications'
 import { seedChats } from './chatSeed'
 import { seedLedger } from './ledgerSeed'
+import { seedSellerGoods } from './sellerGoodsSeed'
 import { seedOrders } from './orderSeed'
 import { DEMO_VIDEO_POSTS, seedVideos } from './videoSeed'
 import { MarketStore } from './store'
@@ -28,6 +29,8 @@ export interface SeedOptions {
   bulkOrders?: number
   /** Extra paid sales of the business shop (10002) to 10004, older than the demo ones. */
   soldOrders?: number
+  /** Extra goods of the business seller, older than the demo ones. */
+  sellerGoods?: number
   /** How long a seller's refund waits for the system's confirmation (default 60 seconds). */
   refundConfirmMs?: number
   /** Time between two events of a simulated parcel (default 30 minutes); seeded parcels are aged by it. */
@@ -152,6 +155,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedAfterSales,
   seedApplications,
   seedShopApplications,
+  (store, options) => seedSellerGoods(store, options.sellerGoods ?? 0),
   (store, options) => seedChats(store, options.chatMessages ?? 0),
   (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),
   (store, options) => seedVideos(store, options.videoPosts ?? DEMO_VIDEO_POSTS),

@@ -18,6 +18,7 @@ import type { CommunityContract } from './community'
 import type { CategoryContract } from './category'
 import type { MerchantContract } from './merchant'
 import type { SellerTradeContract } from './sellerTrade'
+import type { SellerGoodsContract } from './sellerGoods'
 
 export type * from './reply'
 export type * from './account'
@@ -35,6 +36,7 @@ export type * from './community'
 export type * from './category'
 export type * from './merchant'
 export type * from './sellerTrade'
+export type * from './sellerGoods'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -50,7 +52,8 @@ export type PostContract = UserContract &
   CommunityContract &
   CategoryContract &
   MerchantContract &
-  SellerTradeContract
+  SellerTradeContract &
+  SellerGoodsContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'
@@ -62,6 +65,7 @@ export { REFUND_TYPE, REFUND_CAUSES, REFUND_STATUS, AUDIT_DECISION, EXPRESS_COMP
 export { BALANCE_INCOME, BALANCE_EXPENSE } from './balance'
 export { VIDEO_TITLE_MAX } from './community'
 export { STORE_TYPE, DEFAULT_LOGO_TEXT } from './merchant'
+export { PRODUCT_STATUS } from './sellerGoods'
 export { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from './notice'
 
 export type GetContract = UserGetContract
