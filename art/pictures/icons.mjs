@@ -190,6 +190,23 @@ const MARKS = [
     `<g ${line('#666666', 3)}><path d="M30 9 L39 18 L17 40 L7.5 41 L8.5 31.5 Z"/><path d="M26 13 L35 22"/></g>`,
   ),
   icon('appraisalDetail/add.png', 120, cameraWithPlus(MUTED)),
+  icon('productStore/add_pic.png', 120, cameraWithPlus(MUTED)),
+  icon('productStore/add_store_logo.png', 160, cameraWithPlus(MUTED)),
+  icon(
+    'productStore/add_product.png',
+    64,
+    `<circle cx="24" cy="24" r="20" ${line(white, 3)}/><path d="M24 15 V33 M15 24 H33" ${line(white, 3)}/>`,
+  ),
+  {
+    file: 'productStore/bottom_logo.png',
+    width: 750,
+    height: 120,
+    svg: svg(
+      `<defs><linearGradient id="bar" x1="0" x2="1"><stop offset="0" stop-color="${red}"/><stop offset="1" stop-color="${softRed}"/></linearGradient></defs>` +
+        '<rect width="750" height="120" fill="url(#bar)"/>',
+      '0 0 750 120',
+    ),
+  },
   icon('appraisalDetail/delete.png', 48, `<circle cx="24" cy="24" r="21" fill="${red}"/>${cross(white, 4)}`),
   icon('auction/clock.png', 64, clockFace(red, white)),
   icon(

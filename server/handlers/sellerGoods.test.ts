@@ -117,7 +117,7 @@ describe('listing amounts', () => {
     ['increment', { type: 2, reserverPrice: '100', addPrice: '-10' }, BAD_INCREMENT_MSG],
     ['increment', { type: 2, reserverPrice: '100', addPrice: '0.00' }, BAD_INCREMENT_MSG],
     ['barter tags', { type: 3, price: '50' }, BARTER_TAGS_MSG],
-  ])('refuses a bad %s: %j', async (_what, fields, msg) => {
+  ] as [string, TestForm<typeof ADD>, string][])('refuses a bad %s: %j', async (_what, fields, msg) => {
     const times = Number(fields.type) === 2 ? lotTimes() : {}
     const before = app.store.catalogue.size
     expect(await add(BUSINESS, { ...times, ...fields })).toMatchObject({ code: 500, msg })

@@ -1,5 +1,5 @@
 /** The app's bus events, each with the type of its payload (undefined: none). */
-import type { AddressRecord } from './contract'
+import type { AddressRecord, OwnAppraisal } from './contract'
 import { emit as emitRaw, off as offRaw, on as onRaw, type BusListener } from '../platform/bus'
 
 export interface BusEvents {
@@ -13,6 +13,8 @@ export interface BusEvents {
   updateSallerAfterList: undefined
   /** The return parcel's waybill number, just recorded. */
   fillNo: string
+  /** The appraised item a personal seller picked to list. */
+  selectAuction: OwnAppraisal
 }
 
 export type BusEventName = keyof BusEvents

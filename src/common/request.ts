@@ -155,6 +155,7 @@ export function createRequestClient(settings: RequestClientSettings) {
     fileType: UploadFileType,
     filePath: string,
     extraFiles?: Record<string, string>,
+    onProgress?: (share: number) => void,
   ): Promise<T> {
     const response = await settings.http().upload({
       url: settings.baseUrl() + path,
@@ -163,6 +164,7 @@ export function createRequestClient(settings: RequestClientSettings) {
       extraFiles,
       fields: { brandId: String(brandId), memberNo: String(memberNo), fileType },
       timeoutMs: settings.uploadTimeoutMs,
+      ...(onProgress ? { onProgress } : {}),
     })
     if (fieldName === 'video') log('上传视频', response.statusCode, response.text)
     let reply: ServiceReply<T>
@@ -182,8 +184,23 @@ export function createRequestClient(settings: RequestClientSettings) {
     get,
     post,
     del,
-    uploadImg: (brandId: number, memberNo: string | number, fileType: UploadFileType, filePath: string) =>
-      upload<string>(UPLOAD_PATHS.image, 'image', brandId, memberNo, fileType, filePath),
+    uploadImg: (
+      brandId: number,
+      memberNo: string | number,
+      fileType: UploadFileType,
+      filePath: string,
+      onProgress?: (share: number) => void,
+    ) =>
+      upload<string>(
+        UPLOAD_PATHS.image,
+        'image',
+        brandId,
+        memberNo,
+        fileType,
+        filePath,
+        undefined,
+        onProgress,
+      ),
     /** `extraFiles`: further parts by name; a picture as "cover" is what the reply then names as `videoImage`. */
     uploadVideo: (
       brandId: number,

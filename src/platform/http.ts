@@ -24,6 +24,8 @@ export interface UploadRequest {
   extraFiles?: Record<string, string>
   fields: Record<string, string>
   timeoutMs: number
+  /** Told as the body goes out: the share sent so far, 0 to 1. */
+  onProgress?: (share: number) => void
 }
 
 export interface DownloadResult {

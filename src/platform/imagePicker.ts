@@ -32,6 +32,12 @@ export function keepPicked(file: Blob): string {
   return address
 }
 
+/** Lets a picked image's file go once nothing shows or sends it any more. */
+export function releasePicked(address: string): void {
+  if (!pickedFiles.delete(address)) return
+  URL.revokeObjectURL(address)
+}
+
 /** The file of a picked image by its local address; undefined for any other address. */
 export function pickedFile(address: string): Blob | undefined {
   return pickedFiles.get(address)
