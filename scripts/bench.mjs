@@ -16,6 +16,7 @@
 //   (m) a search of 100,000 goods, (n) a category of 10,000 goods (scripts/bench/browse.mjs)
 //   (o) the community feed with 500 posts (scripts/bench/community.mjs)
 //   (p) the seller order list with 1,000 more sales: first cards, DOM nodes, tab switches (scripts/bench/sellerOrders.mjs)
+//   (q) nine 2 MB photos uploading in the listing editor, (s) a product library of 1,000 goods (scripts/bench/listing.mjs)
 // `BENCH_ONLY=<section file>` runs one section file alone (browse, community, …).
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
@@ -34,6 +35,7 @@ import { benchBuyerCentre } from './bench/buyerCentre.mjs'
 import { benchChat } from './bench/chat.mjs'
 import { benchCommunity } from './bench/community.mjs'
 import { benchSellerOrders } from './bench/sellerOrders.mjs'
+import { benchListing } from './bench/listing.mjs'
 import { flingFrames, quantile, startLocalService } from './bench/lib.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
@@ -279,7 +281,12 @@ const verdict = (ok) => (ok ? 'pass' : 'MISS')
 const ratio = (value, base) => (value / base).toFixed(2)
 
 /** Sections that run alone by name (`BENCH_ONLY`), against the same build. */
-const ALONE = { browse: benchBrowse, community: benchCommunity, sellerOrders: benchSellerOrders }
+const ALONE = {
+  browse: benchBrowse,
+  community: benchCommunity,
+  sellerOrders: benchSellerOrders,
+  listing: benchListing,
+}
 
 async function main() {
   const executablePath = findChromium({ install: false })
@@ -447,6 +454,7 @@ async function main() {
     results.push(...(await benchCommunity({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchBrowse({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchSellerOrders({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
+    results.push(...(await benchListing({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)

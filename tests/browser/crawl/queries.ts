@@ -64,6 +64,7 @@ const SAMPLES: Readonly<Record<string, Sample>> = {
     videoImage: '/media/community/clip-1.jpg',
   }),
   'help.data': () => ({ title: '我要开店', content: '../../static/question/shop_in.png' }),
+  'productStore.type': () => 'business',
   'orderInfo.type': () => 'saller',
   'shopSetting.data': () => ({ id: 2, storeName: '墨香斋', logo: '/static/login/login_logo.png' }),
   isFirst: () => 'true',
