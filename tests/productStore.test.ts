@@ -227,6 +227,10 @@ describe('the listing editor', () => {
     expect(app!.all('.listing-editor__banners .photo-tiles__add')).toHaveLength(0)
     expect(app!.all('.listing-editor__banners .photo-tiles__tile--pending')).toHaveLength(7)
 
+    app!.service.progressUpload('blob:p0', 0.42)
+    await app!.settle()
+    expect(app!.texts('.listing-editor__banners .photo-tiles__progress').slice(0, 2)).toEqual(['42%', '0%'])
+
     await app!.tap('.listing-editor__submit')
     expect(addForms()).toHaveLength(0)
     for (let n = 0; n < 7; n++)

@@ -63,6 +63,8 @@ type Responder<P extends ServicePath> = (call: RecordedCall) => Answer<P> | unde
 
 interface Pending {
   call: RecordedCall
+  /** An upload's progress listener, when its caller gave one. */
+  onProgress?: (share: number) => void
   resolve: (response: HttpResponse) => void
   reject: (error: Error) => void
 }
@@ -95,6 +97,13 @@ export class FakeService {
   /** The local files of the uploads still waiting, oldest first. */
   pendingUploads(): string[] {
     return this.heldUploads.map((each) => each.call.file ?? '')
+  }
+
+  /** Tells the waiting upload of `file` that `share` (0 to 1) of it has gone. */
+  progressUpload(file: string, share: number): void {
+    const pending = this.heldUploads.find((each) => each.call.file === file)
+    if (!pending) throw new Error(`no waiting upload of ${file}`)
+    pending.onProgress?.(share)
   }
 
   /** Answers the waiting upload of `file` (the oldest of it, when it was picked twice). */
@@ -184,7 +193,9 @@ export class FakeService {
         }
         this.calls.push(call)
         if (this.holdUploads)
-          return new Promise((resolve, reject) => this.heldUploads.push({ call, resolve, reject }))
+          return new Promise((resolve, reject) =>
+            this.heldUploads.push({ call, resolve, reject, onProgress: request.onProgress }),
+          )
         const response = toResponse(this.uploadAnswer)
         return response instanceof Error ? Promise.reject(response) : Promise.resolve(response)
       },
