@@ -7,11 +7,8 @@
 //   (l) that parcel's tracking page ("查看物流"): time from the tap until its steps are drawn (median of 5),
 //       rows drawn, and frames per second over a fling down the timeline
 // The photos are made here, as PNGs of random pixels.
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { encodePng } from '../../art/lib/png.mjs'
-import { flingFrames, PHONE, signedInPhone, startLocalService } from './lib.mjs'
+import { flingFrames, PHONE, signedInPhone, startLocalService, writeNoisePhotos } from './lib.mjs'
 
 const BUYER = { no: '10006', phone: '13800010006', password: 'yqsz10006' }
 const PARCEL_STEPS = 200
@@ -29,22 +26,6 @@ const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value) => `${value.toFixed(0)} ms`
 const runs = (values) => `runs: ${values.map((value) => value.toFixed(0)).join(', ')}`
-
-/** A PNG of random opaque pixels: nothing in it compresses, so it weighs what its pixels do. */
-function noisePng(side) {
-  const data = randomBytes(side * side * 4)
-  for (let alpha = 3; alpha < data.length; alpha += 4) data[alpha] = 255
-  return encodePng({ width: side, height: side, data })
-}
-
-function writePhotos(dir) {
-  mkdirSync(dir, { recursive: true })
-  return Array.from({ length: PHOTOS }, (_, index) => {
-    const file = join(dir, `photo-${index + 1}.png`)
-    writeFileSync(file, noisePng(PHOTO_SIDE))
-    return file
-  })
-}
 
 /** Ids of the member's orders that pass each test, from the member's order list. */
 async function findOrders(context, url, wanted) {
@@ -230,7 +211,11 @@ async function benchTracking(phone, url, orderId) {
 
 /** Runs (k) and (l), prints them, and returns their targets as [name, met, figure]. */
 export async function benchAfterSales({ browser, root, distDir, cpuSlowdown = 4 }) {
-  const files = writePhotos(join(root, '.tmp', 'bench-photos'))
+  const files = writeNoisePhotos(join(root, '.tmp', 'bench-photos'), {
+    count: PHOTOS,
+    side: PHOTO_SIDE,
+    prefix: 'photo',
+  })
   const service = await startLocalService({
     root,
     distDir,

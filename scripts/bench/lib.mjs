@@ -1,6 +1,10 @@
 // What the benchmark's sections share: the local service as a child process, a member signed in on a
-// slowed phone, a fling's frames and quantiles.
+// slowed phone, a fling's frames and quantiles, photos of noise to upload.
 import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { encodePng } from '../../art/lib/png.mjs'
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
 
@@ -114,4 +118,21 @@ export function quantile(values, q) {
   const low = Math.floor(position)
   const high = Math.ceil(position)
   return sorted[low] + (sorted[high] - sorted[low]) * (position - low)
+}
+
+/** A PNG of random opaque pixels: nothing in it compresses, so it weighs what its pixels do. */
+export function noisePng(side) {
+  const data = randomBytes(side * side * 4)
+  for (let alpha = 3; alpha < data.length; alpha += 4) data[alpha] = 255
+  return encodePng({ width: side, height: side, data })
+}
+
+/** `count` noise photos of `side` × `side` pixels written under `dir`; their paths. */
+export function writeNoisePhotos(dir, { count, side, prefix }) {
+  mkdirSync(dir, { recursive: true })
+  return Array.from({ length: count }, (_, index) => {
+    const file = join(dir, `${prefix}-${index + 1}.png`)
+    writeFileSync(file, noisePng(side))
+    return file
+  })
 }

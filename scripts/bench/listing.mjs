@@ -7,11 +7,8 @@
 //   (s) the library's "一口价" tab of 1,000+ goods: the time from the tab's tap until its first cards are
 //       drawn (median of 5), and the DOM nodes of the page then
 // The photos are made here, as PNGs of random pixels.
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { encodePng } from '../../art/lib/png.mjs'
-import { signedInPhone, startLocalService } from './lib.mjs'
+import { quantile, signedInPhone, startLocalService, writeNoisePhotos } from './lib.mjs'
 
 const SELLER = { phone: '13800010002', password: 'yqsz10002' }
 const SELLER_GOODS = 1000
@@ -26,24 +23,9 @@ const TARGETS = { firstProgressMs: 1000, longTaskMs: 50, tabMs: 500, nodes: 1500
 const SHOWN = '.page-host:not(.page-host--hidden)'
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const median = (values) => quantile(values, 0.5)
 const ms = (value) => `${value.toFixed(0)} ms`
 const runs = (values) => `runs: ${values.map((value) => value.toFixed(0)).join(', ')}`
-
-function noisePng(side) {
-  const data = randomBytes(side * side * 4)
-  for (let alpha = 3; alpha < data.length; alpha += 4) data[alpha] = 255
-  return encodePng({ width: side, height: side, data })
-}
-
-function writePhotos(dir) {
-  mkdirSync(dir, { recursive: true })
-  return Array.from({ length: PHOTOS }, (_, index) => {
-    const file = join(dir, `listing-${index + 1}.png`)
-    writeFileSync(file, noisePng(PHOTO_SIDE))
-    return file
-  })
-}
 
 async function until(page, test, what, timeout = 120000) {
   const deadline = Date.now() + timeout
@@ -128,7 +110,11 @@ async function tapTab(page, label, firstName) {
 
 /** Runs (q) and (s), prints them, and returns their targets as [name, met, figure]. */
 export async function benchListing({ browser, root, distDir, cpuSlowdown = 4 }) {
-  const files = writePhotos(join(root, '.tmp', 'bench-listing-photos'))
+  const files = writeNoisePhotos(join(root, '.tmp', 'bench-listing-photos'), {
+    count: PHOTOS,
+    side: PHOTO_SIDE,
+    prefix: 'listing',
+  })
   const service = await startLocalService({
     root,
     distDir,
