@@ -46,6 +46,8 @@ describe('upload slot', () => {
     const picking = slot.pick()
     await app!.settle()
     expect(app!.service.callsOf('/v1.0/user/uploadfile')[0]?.form.fileType).toBe('logo')
+    app!.service.progressUpload('blob:logo', 0.5)
+    expect(slot.progress.value).toBe(0.5)
     slot.reset()
     app!.service.releaseUpload('blob:logo', { code: 200, data: 'https://img.example/new-logo.png' })
     await expect(picking).resolves.toBeUndefined()

@@ -28,6 +28,8 @@ export interface UploadSlot {
   /** The local address of the pick being uploaded, to show meanwhile; undefined when none is. */
   readonly preview: Readonly<Ref<string | undefined>>
   readonly uploading: Readonly<Ref<boolean>>
+  /** The share of the upload under way that has gone, 0 to 1; 0 while none is. */
+  readonly progress: Readonly<Ref<number>>
   /**
    * Picks and uploads one image (a signed-in member only). Resolves with the
    * stored address when this pick is still the latest once it is stored;
@@ -44,6 +46,7 @@ export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
   const page = useLivePage()
   const address = ref(options.initial || undefined)
   const preview = ref<string>()
+  const progress = ref(0)
   /** Bumped by every pick and reset: only the newest one may fill the slot. */
   let latest = 0
 
@@ -54,8 +57,11 @@ export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
     if (!local || page.unloaded) return undefined
     const ticket = ++latest
     preview.value = local
+    progress.value = 0
     try {
-      const stored = await $H.uploadImg($brandId, member.memberNo, options.fileType, local)
+      const stored = await $H.uploadImg($brandId, member.memberNo, options.fileType, local, (share) => {
+        if (ticket === latest) progress.value = share
+      })
       if (ticket !== latest || page.unloaded) return undefined
       address.value = stored
       return stored
@@ -79,6 +85,7 @@ export function useUploadSlot(options: UploadSlotOptions): UploadSlot {
     address: readonly(address),
     preview: readonly(preview),
     uploading: computed(() => preview.value !== undefined),
+    progress: readonly(progress),
     pick,
     reset,
   }
