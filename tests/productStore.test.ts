@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { productPO, productVO } from '../src/common/contract'
 import { openPage } from '../src/common/navigation'
 import { ROUTES } from '../src/config/routes'
@@ -6,7 +6,7 @@ import { visiblePage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import { FakePicker } from './support/fakePicker'
 import type { FakeService } from './support/fakeService'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { MEMBER_DETAIL, member } from './support/records'
 
 const LIST = '/v1.0/product/getProductListByType'
@@ -20,6 +20,8 @@ const ITEMS = '/v1.0/product/getAuthenticateItems'
 
 let app: TestApp | undefined
 let picker: FakePicker
+// The pages' first import under a busy machine would eat into the first test's time.
+beforeAll(() => warmPages('pages/productStore/productStore', 'pages/auctionRecord/auctionRecord'), 120_000)
 afterEach(() => app?.unmount())
 
 const good = (id: number, fields: Partial<productPO> = {}): productPO => ({
@@ -103,16 +105,18 @@ async function fillAllButCategory() {
 }
 
 describe('the product library', () => {
-  it('titles by shop kind and builds the tree only for a business shop', async () => {
-    await openStore('business')
-    expect(visiblePage()!.title).toBe('产品库(商家)')
-    expect(app!.service.callsOf(TOP)).toHaveLength(1)
-    expect(names()).toEqual(['藏品1', '藏品2'])
-    app!.unmount()
-    await openStore('personal')
-    expect(visiblePage()!.title).toBe('产品库(个人)')
-    expect(app!.service.callsOf(TOP)).toHaveLength(0)
-  })
+  it.each([
+    ['business', '产品库(商家)', 1],
+    ['personal', '产品库(个人)', 0],
+  ] as const)(
+    'titles a %s shop "%s" and builds the tree only for a business shop',
+    async (type, title, trees) => {
+      await openStore(type)
+      expect(visiblePage()!.title).toBe(title)
+      expect(app!.service.callsOf(TOP)).toHaveLength(trees)
+      expect(names()).toEqual(['藏品1', '藏品2'])
+    },
+  )
 
   it('drops a late reply for a tab that was left', async () => {
     await openStore('business', (service) => service.hold(LIST))
