@@ -23,8 +23,8 @@ const DAY = 86_400_000
 /** Older than every demo listing, so that they never crowd the feed's top. */
 const OLDEST_DEMO_LISTING = Date.UTC(2026, 9, 1, 2, 0, 0)
 
-/** An expert from outside the demo, so that 10003 never appraised its own items. */
-const OUTSIDE_EXPERT_NO = '10007'
+/** An expert from outside the demo members, so that 10003 never appraised its own items. */
+const OUTSIDE_EXPERT_NO = '90001'
 const OUTSIDE_EXPERT_NAME = '沈鉴之'
 
 interface OwnItem {
