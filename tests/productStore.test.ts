@@ -190,7 +190,7 @@ describe('the listing editor', () => {
     })
     expect(addForms().at(-1)).not.toHaveProperty('reserverPrice')
     expect(editorOpen()).toBe(false)
-    expect(app!.all('.product-store__tab--on').map((tab) => tab.textContent?.trim())).toEqual(['易货'])
+    expect(app!.all('.underline-tabs__tab--on').map((tab) => tab.textContent?.trim())).toEqual(['易货'])
     await app!.tapText('拍卖')
     await app!.tap('.product-store__bar')
     expect(app!.all('.listing-editor__name')[0]).toHaveProperty('value', '')

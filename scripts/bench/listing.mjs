@@ -91,7 +91,7 @@ async function tapTab(page, label, firstName) {
     ({ label, firstName }) =>
       new Promise((resolve) => {
         const shown = document.querySelector('.page-host:not(.page-host--hidden)')
-        const tab = [...shown.querySelectorAll('.product-store__tab')].find(
+        const tab = [...shown.querySelectorAll('.underline-tabs__tab')].find(
           (each) => each.textContent.trim() === label,
         )
         const at = performance.now()
