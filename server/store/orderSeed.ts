@@ -162,8 +162,8 @@ const APPRAISALS: SeedAppraisal[] = [
     describe: '家中老人留下的笔筒，高约十五厘米，底无款，想确认年份。',
     ago: 40 * DAY,
     verdict: {
-      categoryId: 11,
-      categoryName: '青花瓷',
+      categoryId: 101,
+      categoryName: '瓶尊',
       age: '清晚期',
       evaluatePrice: 3500,
       trueAndFalse: 1,
@@ -179,8 +179,8 @@ const APPRAISALS: SeedAppraisal[] = [
     describe: '商家称是和田籽料，皮色较艳，请帮忙看看是否染色。',
     ago: 25 * DAY,
     verdict: {
-      categoryId: 21,
-      categoryName: '和田玉',
+      categoryId: 201,
+      categoryName: '玉佩挂件',
       age: '现代',
       evaluatePrice: 800,
       trueAndFalse: 2,
@@ -196,8 +196,8 @@ const APPRAISALS: SeedAppraisal[] = [
     describe: '拍卖会上所得，口径约二十厘米，底有“大清乾隆年制”款。',
     ago: 20 * DAY,
     verdict: {
-      categoryId: 11,
-      categoryName: '青花瓷',
+      categoryId: 102,
+      categoryName: '碗盏',
       age: '清中期',
       evaluatePrice: 12000,
       trueAndFalse: 1,
