@@ -262,6 +262,27 @@ describe('publishing', () => {
     expect(titles()[0]).toBe('宋代影青 & 茶盏')
   })
 
+  it('a tap while a publish is under way starts no second pick, upload or post', async () => {
+    await openPublish()
+    await app!.type('.publish__title', '标题')
+    app!.service.holdUploads = true
+    app!.service.uploadAnswer = { code: 200, data: uploadedPair }
+    picker.willPick({ path: 'blob:first', duration: 3 })
+    await pickFromAlbum()
+    expect(app!.service.pendingUploads()).toEqual(['blob:first'])
+
+    picker.willPick({ path: 'blob:second', duration: 3 })
+    await pickFromAlbum()
+    expect(picker.asked).toEqual(['album'])
+    expect(app!.service.pendingUploads()).toEqual(['blob:first'])
+
+    app!.service.releaseUpload('blob:first', { code: 200, data: uploadedPair })
+    await app!.settle()
+    expect(uploads()).toHaveLength(1)
+    expect(app!.service.callsOf(ADD)).toHaveLength(1)
+    expect(app!.top()).toBe(COMMUNITY)
+  })
+
   it('a cancelled pick uploads nothing and leaves the tile ready', async () => {
     await openPublish()
     await app!.type('.publish__title', '标题')

@@ -82,6 +82,22 @@ describe('the total assets', () => {
       expect(app!.ui.lastToast()).toBe(toast)
     },
   )
+
+  it('shows the figure of the latest read when an older reply lands after it', async () => {
+    await openAssets({ code: 200, data: { balance: '10.00' } })
+    app!.service.hold(BALANCE)
+    await app!.tap('.assets__row')
+    await goBack()
+    await app!.tap('.assets__row')
+    await goBack()
+    await app!.settle()
+    expect(app!.service.pending(BALANCE)).toHaveLength(2)
+    app!.service.release(BALANCE, { code: 200, data: { balance: '30.00' } }, 1)
+    await app!.settle()
+    app!.service.release(BALANCE, { code: 200, data: { balance: '20.00' } }, 0)
+    await app!.settle()
+    expect(balanceShown()).toBe('30.00元')
+  })
 })
 
 describe('the balance history', () => {

@@ -210,6 +210,20 @@ describe('search results', () => {
     expect(cardNames()).toEqual(['for b'])
   })
 
+  it('two shop replies released in reverse order leave the latest', async () => {
+    await openSearch()
+    await app!.tap(tab('店铺'))
+    app!.service.hold(SHOPS)
+    await searchFor('a')
+    await searchFor('b')
+    const shopsReply = (storeName: string) => ({ code: 200, data: { content: [{ id: 7, storeName }] } })
+    app!.service.release(SHOPS, shopsReply('for b'), 1)
+    await app!.settle()
+    app!.service.release(SHOPS, shopsReply('for a'), 0)
+    await app!.settle()
+    expect(app!.texts('.shop-item__name')).toEqual(['for b'])
+  })
+
   it('draws each type its way and opens auctions and fixed-price goods only', async () => {
     await openSearch()
     app!.service.answer(

@@ -107,6 +107,22 @@ describe('seller home', () => {
     expect(asked()).toHaveLength(10)
   })
 
+  it('a count of an earlier show that lands after the latest one leaves the latest', async () => {
+    await openSeller(1)
+    app!.service.hold(REFUNDS)
+    await app!.tapText('总资产')
+    await goBack()
+    await app!.tapText('总资产')
+    await goBack()
+    await app!.settle()
+    expect(app!.service.pending(REFUNDS)).toHaveLength(2)
+    app!.service.release(REFUNDS, { code: 200, data: list(2) }, 1)
+    await app!.settle()
+    app!.service.release(REFUNDS, { code: 200, data: list(9) }, 0)
+    await app!.settle()
+    expect(badges()).toEqual({ afterSale: '2' })
+  })
+
   it.each([
     { shop: 1, kind: '个人认证', upgrade: ['升级'], library: 'personal' },
     { shop: 2, kind: '商家认证', upgrade: [], library: 'business' },
