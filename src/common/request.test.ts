@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fetchDriver, TransportError } from '../platform/http'
-import { createRequestClient, encodeForm, UploadRefused } from './request'
+import { createRequestClient, encodeForm } from './request'
+import { UploadRefused } from './uploads'
 import { replyOf } from './reply'
 
 interface Received {

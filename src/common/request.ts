@@ -6,19 +6,17 @@
  * not a usable upload result).
  */
 import { BRAND_ID, serviceBaseUrl, TIMEOUTS } from '../config/settings'
-import { httpDriver, TransportError, type HttpDriver } from '../platform/http'
-import { log } from '../platform/log'
-import {
-  UPLOAD_PATHS,
-  type FormFields,
-  type FormOf,
-  type FormValue,
-  type GetContract,
-  type PostPath,
-  type DataOf,
-  type ServiceReply,
-  type UploadFileType,
-  type VideoUpload,
+import { httpDriver, type HttpDriver, type UploadRequest } from '../platform/http'
+import type {
+  FormFields,
+  FormOf,
+  FormValue,
+  GetContract,
+  PostPath,
+  DataOf,
+  ServiceReply,
+  UploadFileType,
+  VideoUpload,
 } from './contract'
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE'
@@ -142,81 +140,36 @@ export function createRequestClient(settings: RequestClientSettings) {
     return request({ ...options, url: path, method: 'DELETE', data: form })
   }
 
-  /**
-   * An upload completes only with a stored file: a reply that is not JSON, or
-   * that refuses the file (not code 200, or without `data`), fails, so that
-   * no caller saves an empty address over a picture that was there.
-   */
-  async function upload<T>(
-    path: string,
-    fieldName: 'image' | 'video',
-    brandId: number,
-    memberNo: string | number,
-    fileType: UploadFileType,
-    filePath: string,
-    extraFiles?: Record<string, string>,
-    onProgress?: (share: number) => void,
-  ): Promise<T> {
-    const response = await settings.http().upload({
-      url: settings.baseUrl() + path,
-      fieldName,
-      filePath,
-      extraFiles,
-      fields: { brandId: String(brandId), memberNo: String(memberNo), fileType },
-      timeoutMs: settings.uploadTimeoutMs,
-      ...(onProgress ? { onProgress } : {}),
-    })
-    if (fieldName === 'video') log('上传视频', response.statusCode, response.text)
-    let reply: ServiceReply<T>
-    try {
-      reply = JSON.parse(response.text) as ServiceReply<T>
-    } catch {
-      throw new TransportError('upload reply is not JSON', 'network')
-    }
-    if (Number(reply.code) !== 200 || reply.data === undefined || reply.data === null || reply.data === '') {
-      throw new UploadRefused(reply.msg)
-    }
-    return reply.data
-  }
-
   return {
     request,
     get,
     post,
     del,
+    /**
+     * Uploads are fetched with the first of them, so that they stay off
+     * start-up (`uploads.ts`). `onProgress` is told the share sent so far, 0 to 1.
+     */
     uploadImg: (
       brandId: number,
       memberNo: string | number,
       fileType: UploadFileType,
       filePath: string,
-      onProgress?: (share: number) => void,
+      onProgress?: UploadRequest['onProgress'],
     ) =>
-      upload<string>(
-        UPLOAD_PATHS.image,
-        'image',
-        brandId,
-        memberNo,
-        fileType,
-        filePath,
-        undefined,
-        onProgress,
+      import('./uploads').then((uploads) =>
+        uploads.upload<string>(settings, 'image', brandId, memberNo, fileType, filePath, { onProgress }),
       ),
-    /** `extraFiles`: further parts by name; a picture as "cover" is what the reply then names as `videoImage`. */
+    /** A picture as `cover` is what the reply then names as `videoImage`. */
     uploadVideo: (
       brandId: number,
       memberNo: string | number,
       fileType: UploadFileType,
       filePath: string,
       extraFiles?: { cover?: string },
-    ) => upload<VideoUpload>(UPLOAD_PATHS.video, 'video', brandId, memberNo, fileType, filePath, extraFiles),
-  }
-}
-
-/** The service answered an upload but stored nothing; `msg` is its reason, if it gave one. */
-export class UploadRefused extends Error {
-  constructor(readonly msg: string | undefined) {
-    super(msg || 'upload refused')
-    this.name = 'UploadRefused'
+    ) =>
+      import('./uploads').then((uploads) =>
+        uploads.upload<VideoUpload>(settings, 'video', brandId, memberNo, fileType, filePath, { extraFiles }),
+      ),
   }
 }
 

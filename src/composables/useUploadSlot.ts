@@ -7,7 +7,8 @@
  */
 import { computed, readonly, ref, type Ref } from 'vue'
 import type { UploadFileType } from '../common/contract'
-import { $brandId, $H, UploadRefused } from '../common/request'
+import { $brandId, $H } from '../common/request'
+import { UploadRefused } from '../common/uploads'
 import { NETWORK_FAILED } from '../common/service'
 import { pickImages } from '../platform/imagePicker'
 import { log } from '../platform/log'
