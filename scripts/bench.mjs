@@ -282,6 +282,8 @@ const ratio = (value, base) => (value / base).toFixed(2)
 
 /** Sections that run alone by name (`BENCH_ONLY`), against the same build. */
 const ALONE = {
+  buyerCentre: benchBuyerCentre,
+  afterSales: benchAfterSales,
   browse: benchBrowse,
   community: benchCommunity,
   sellerOrders: benchSellerOrders,

@@ -75,6 +75,43 @@ const secondsLeft = (text) => {
 }
 
 /**
+ * The names of the lots of `lot`'s shop that are running now, read from the
+ * service as the page would: the shop's lots may also hold lots that have not
+ * started, that sold or that failed, whose pages show no countdown.
+ */
+async function runningLotsOfShop(page, lot) {
+  return page.evaluate(async ({ productId, type }) => {
+    const post = async (path, form) =>
+      (
+        await (
+          await fetch(path, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams(form).toString(),
+          })
+        ).json()
+      ).data
+    const detail = await post('/v1.0/product/szapp/details/getProductByType', { productId, type })
+    const lots = await post('/v1.0/product/getMerchantProductListByType', {
+      memberNo: detail.productPO.memberNo,
+      productType: 2,
+    })
+    const names = []
+    for (const card of lots) {
+      const { auctionItemPO } = await post('/v1.0/product/szapp/details/getProductByType', {
+        productId: card.id,
+        type: 2,
+      })
+      const now = Date.now() + 8 * 3_600_000
+      const at = (text) => Date.parse(`${text.replace(' ', 'T')}Z`)
+      if (at(auctionItemPO.startTime) <= now && now < at(auctionItemPO.endTime))
+        names.push(card.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    }
+    return names
+  }, lot)
+}
+
+/**
  * @param {{ browser: import('playwright-core').Browser, url: string, phone: object, cpuSlowdown: number, seconds: number }} options
  */
 export async function benchAuctionTicker({ browser, url, phone, cpuSlowdown, seconds }) {
@@ -88,10 +125,15 @@ export async function benchAuctionTicker({ browser, url, phone, cpuSlowdown, sec
   await page.goto(
     `${url}#/pages/auctionDetail/auctionDetail?params=${encodeURIComponent(JSON.stringify(LOT))}`,
   )
+  const running = new RegExp(`^(${(await runningLotsOfShop(page, LOT)).join('|')})$`)
   for (let stacked = 1; ; stacked++) {
     await visible().locator('.auction-detail__status-text', { hasText: '拍卖中' }).waitFor()
     if (stacked === STACKED) break
-    await visible().locator('.shop-lots__card').first().click()
+    await visible()
+      .locator('.shop-lots__card')
+      .filter({ has: page.locator('.shop-lots__name', { hasText: running }) })
+      .first()
+      .click()
     await page.waitForFunction(
       (count) => document.querySelectorAll('.auction-detail').length === count,
       stacked + 1,

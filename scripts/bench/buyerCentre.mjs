@@ -62,7 +62,7 @@ async function buyerOnMy(browser, url, cpuSlowdown) {
     }
   }, COUNTER_PATHS)
   await page.locator('.tab-bar').getByText('我的').click()
-  await page.locator('.my__order-tile .my-tile__badge').first().waitFor()
+  await page.locator('.my__order-tile .badge-tile__badge').first().waitFor()
   return { context, page }
 }
 
@@ -83,7 +83,7 @@ function tapUntil(page, selector, ready, extra) {
         },
         tabDrawn: ({ route, tab }) => {
           const list = shown(route)
-          if (!list || list.querySelector('.order-list__tab--selected')?.textContent.trim() !== tab)
+          if (!list || list.querySelector('.underline-tabs__tab--on')?.textContent.trim() !== tab)
             return false
           return list.querySelector('.order-card') || list.querySelector('.order-list__empty')
         },
@@ -112,7 +112,7 @@ const openAllOrders = (page) => tapUntil(page, '.my__all-orders', 'listDrawn', {
 const backToMy = (page) =>
   tapUntil(page, '.title-bar__back', 'countersLanded', { route: MY, count: COUNTERS })
 const switchTab = (page, tab) =>
-  tapUntil(page, '.order-list__tab', 'tabDrawn', { route: ORDER_LIST, tab, text: tab })
+  tapUntil(page, '.underline-tabs__tab', 'tabDrawn', { route: ORDER_LIST, tab, text: tab })
 
 const listFigures = (page) =>
   page.evaluate(() => {
@@ -151,7 +151,9 @@ export async function benchBuyerCentre({
       const time = await backToMy(page)
       if (round > 0) back.push(time)
     }
-    const badges = await page.locator('.page-host:not(.page-host--hidden) .my-tile__badge').allTextContents()
+    const badges = await page
+      .locator('.page-host:not(.page-host--hidden) .badge-tile__badge')
+      .allTextContents()
     console.log(
       `${letters[0]} back to "我的" from its order list, ×${ROUNDS}: six counters drawn again ${spread(back)} ` +
         `(badges ${badges.join(', ')})`,
