@@ -4,10 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../../src/common/contract'
 import { ORDER_STATUS, type OrderStatus } from '../../src/common/contract/trade'
 import { ordersOf, type StoredOrder } from '../store/orders'
+import { refundsOf } from '../store/refunds'
 import { postForm, sessionCookieFor, testServer } from '../testing'
 import { BAD_COMPANY_MSG } from './afterSale'
 import {
   BAD_WAYBILL_MSG,
+  IN_AFTER_SALE_MSG,
   LONG_WAYBILL_MSG,
   NO_WAYBILL_MSG,
   NOT_SHIPPABLE_MSG,
@@ -26,7 +28,12 @@ const cookieOf = (memberNo: string | number) => sessionCookieFor(app, memberNo)
 const saleAt = (seller: string, status: OrderStatus): StoredOrder =>
   ordersOf(app.store)
     .ofSeller(seller)
-    .find((order) => Number(order.orderStatus) === status && order.consignee !== '')!
+    .find(
+      (order) =>
+        Number(order.orderStatus) === status &&
+        order.consignee !== '' &&
+        !refundsOf(app.store).hasStanding(order.id),
+    )!
 const ship = (
   order: StoredOrder,
   fields: { expressWay?: string; expressNumber?: string },
@@ -91,6 +98,28 @@ describe('shipping a sale', () => {
     const { body } = await postForm(app, TRACK, YTO, cookieOf(order.buyers))
     expect(body.code).toBe(200)
     expect(body.data!.Traces![0]).toMatchObject({ AcceptTime: '2026-12-20 10:00:00' })
+  })
+
+  it('is refused while an after-sales request on the order is open, and taken once the seller refused it', async () => {
+    app = await testServer()
+    const refunds = refundsOf(app.store)
+    const request = refunds
+      .ofSeller('10003')
+      .find(
+        (record) =>
+          record.status === 1 && Number(ordersOf(app.store).order(record.orderId)?.orderStatus) === 3,
+      )!
+    const order = ordersOf(app.store).order(request.orderId)!
+    expect(await ship(order, YTO)).toEqual({ code: 500, msg: IN_AFTER_SALE_MSG })
+    expect(order.orderStatus).toBe('3')
+    const decided = await postForm(
+      app,
+      '/v1.0/trade/auditAfterSale',
+      { refundId: request.id, status: 2 },
+      cookieOf(order.seller),
+    )
+    expect(decided.body.code).toBe(200)
+    expect((await ship(order, YTO)).code).toBe(200)
   })
 
   it('takes exactly 30 characters', async () => {
