@@ -1,12 +1,11 @@
 /** How the balance and its entries are written on the funds pages. */
 import { BALANCE_INCOME, type BalanceEntry } from './contract'
 import { formatYuan } from './money'
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+import { fieldText } from './records'
 
 /** A balance that is zero as a number (0, "0.00", an empty text) shows "0.00"; any other as the service sent it. */
 export function balanceText(value: unknown): string {
-  const shown = text(value)
+  const shown = fieldText(value)
   return Number(shown) === 0 ? '0.00' : shown
 }
 
@@ -16,7 +15,9 @@ export function isIncome(entry: BalanceEntry): boolean {
 
 /** Income with "+" and exactly two decimals; expense with "-" and the amount as the service sent it. */
 export function entryAmountText(entry: BalanceEntry): string {
-  return isIncome(entry) ? `+${formatYuan(entry.amount) ?? text(entry.amount)}` : `-${text(entry.amount)}`
+  return isIncome(entry)
+    ? `+${formatYuan(entry.amount) ?? fieldText(entry.amount)}`
+    : `-${fieldText(entry.amount)}`
 }
 
 /** An entry of a history list; undefined for anything that is no record. */

@@ -4,6 +4,11 @@ import { isRecord } from './reply'
 
 const hasValue = (value: unknown) => value !== undefined && value !== null
 
+/** A field of a record as the page writes it: a text or a number as it came, anything else as nothing. */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 /** A live room with an id; undefined for anything else. */
 export function asLiveRoom(value: unknown): LiveRoomRecord | undefined {
   return isRecord(value) && hasValue(value.id) ? (value as LiveRoomRecord) : undefined
