@@ -95,9 +95,6 @@ export function registerAlipaySandbox(app: FastifyInstance): void {
       if (!sameId(order.buyers, buyer.memberNo)) refuse(NO_SUCH_ORDER_MSG)
       requirePayable(order)
       ordersOf(store).paid(order)
-      order.orderStatus = String(ORDER_STATUS.paid)
-      order.payStatus = 1
-      order.updateTime = serviceTime()
       return ok({ orderCode: order.orderCode, paid: true }, '支付成功')
     }),
   )

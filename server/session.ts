@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { MemberRecord } from '../src/common/contract'
+import { MEMBER_ROLE, type MemberRecord } from '../src/common/contract'
 import { idKey, sameId } from './form'
 import { NOT_YOURS_MSG, refuse, refuseSessionLost } from './reply'
 import type { MarketStore } from './store'
@@ -176,6 +176,8 @@ export interface MemberGate {
   requireMember(): MemberRecord
   /** As `requireMember`, and refuses with "无权操作" unless `memberNo` names that same member. */
   requireSelf(memberNo: string | number | undefined): MemberRecord
+  /** As `requireMember`, and refuses with "无权操作" unless the member's role is "管理员". */
+  requireAdmin(): MemberRecord
   startSession(memberNo: string | number): void
   endSession(): void
   /** Closes every session of `memberNo`, this request's included. */
@@ -191,6 +193,10 @@ export function memberGate(request: FastifyRequest, reply: FastifyReply, store: 
     requireSelf(memberNo) {
       const self = requireMember()
       return sameId(self.memberNo, memberNo) ? self : refuse(NOT_YOURS_MSG)
+    },
+    requireAdmin() {
+      const self = requireMember()
+      return self.role === MEMBER_ROLE.administrator ? self : refuse(NOT_YOURS_MSG)
     },
     startSession: (memberNo) => startSession(request, reply, memberNo),
     endSession: () => endSession(request, reply),

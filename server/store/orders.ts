@@ -61,6 +61,7 @@ export class OrderBook {
   /** Orders their buyer has removed: gone from the buyer's sight, kept for the seller. */
   private readonly removedByBuyer = new Set<number>()
   private lastId = 0
+  private readonly paidListeners: Array<(order: StoredOrder) => void> = []
 
   constructor(private readonly store: MarketStore) {}
 
@@ -86,9 +87,25 @@ export class OrderBook {
     return order
   }
 
-  /** A payment keeps the order's stock for good. */
+  /**
+   * Pays an unpaid order: it keeps its stock for good, reads as paid, and
+   * every listener of `whenPaid` hears of it once, after the order is marked.
+   */
   paid(order: StoredOrder): void {
     this.unpaid.delete(order.id)
+    order.orderStatus = String(ORDER_STATUS.paid)
+    order.payStatus = 1
+    order.updateTime = serviceTime(new Date(this.store.clock()))
+    for (const listener of this.paidListeners) listener(order)
+  }
+
+  /**
+   * Hears of every payment, so that the books that own what an order pays
+   * for (an appraisal, a barter's charge, a lease) move on with it. Their
+   * listener looks the order up by its code and leaves orders it does not own.
+   */
+  whenPaid(listener: (order: StoredOrder) => void): void {
+    this.paidListeners.push(listener)
   }
 
   /** An unpaid order closes (status 2), the stock it holds going back to its product, once; any other stays. */
