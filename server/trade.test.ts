@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../src/common/contract'
 import { SANDBOX_CONFIRM_PATH } from './alipaySandbox'
 import { AUCTION_LOT_MSG } from './handlers/trade'
+import { ordersOf } from './store/orders'
 import { postAnyForm, postForm, sessionCookieFor, testServer } from './testing'
 
 const ADD_ORDER = '/v1.0/trade/addOrder'
@@ -121,7 +122,9 @@ describe('addOrder', () => {
 })
 
 describe('paying through the Alipay sandbox', () => {
-  it('signs an order string for the buyer that the sandbox settles once', async () => {
+  it('signs an order string for the buyer that the sandbox settles once, telling the books once', async () => {
+    const heard: string[] = []
+    ordersOf(app.store).whenPaid((paid) => heard.push(`${paid.orderCode} ${paid.orderStatus}`))
     const order = await placeOrder()
     const text = await orderString(order)
     expect(JSON.parse(new URLSearchParams(text).get('biz_content')!)).toMatchObject({
@@ -135,6 +138,7 @@ describe('paying through the Alipay sandbox', () => {
     expect(paid.body.data).toMatchObject({ orderStatus: '3', payStatus: 1 })
 
     expect((await confirm(text)).body).toEqual({ code: 500, msg: '订单已支付' })
+    expect(heard).toEqual([`${order.orderCode} 3`])
     const again = await postForm(app, ADD_ALIPAY, { orderCode: order.orderCode }, cookieOf(BUYER))
     expect(again.body).toEqual({ code: 500, msg: '订单已支付' })
   })

@@ -8,9 +8,13 @@ import { addressHandlers } from './address'
 import { afterSaleHandlers } from './afterSale'
 import { appraisalHandlers } from './appraisal'
 import { auctionHandlers } from './auction'
+import { backOfficeHandlers } from './backOffice'
 import { balanceHandlers } from './balance'
+import { barterHandlers } from './barter'
 import { communityHandlers } from './community'
 import { categoryHandlers } from './category'
+import { leaseHandlers } from './lease'
+import { leaseItemsHandlers } from './leaseItems'
 import { liveHandlers } from './live'
 import { merchantHandlers } from './merchant'
 import { noticeHandlers } from './notice'
@@ -42,6 +46,10 @@ export const postHandlers: PostHandlerTable = {
   ...merchantHandlers,
   ...sellerTradeHandlers,
   ...sellerGoodsHandlers,
+  ...barterHandlers,
+  ...leaseHandlers,
+  ...leaseItemsHandlers,
+  ...backOfficeHandlers,
 }
 
 export const getHandlers: GetHandlerTable = {

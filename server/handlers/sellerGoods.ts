@@ -122,7 +122,8 @@ function ownedProduct(ctx: HandlerContext, productId: string | undefined, owner:
   return sameId(product.memberNo, owner) ? product : refuse(NOT_YOURS_MSG)
 }
 
-function recordOf(product: CatalogueProduct, ctx: HandlerContext): productVO {
+/** A product as the seller's forms and lists read it: pictures as full addresses, its place in the tree by name. */
+export function recordOf(product: CatalogueProduct, ctx: HandlerContext): productVO {
   const { merchantId: _merchant, auctionItemPO, authId: _auth, ...fields } = product
   const place = styleById(product.partsId)
   const found = categoryById(product.categoryId)

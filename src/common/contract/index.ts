@@ -19,6 +19,11 @@ import type { CategoryContract } from './category'
 import type { MerchantContract } from './merchant'
 import type { SellerTradeContract } from './sellerTrade'
 import type { SellerGoodsContract } from './sellerGoods'
+import type { BackOfficeContract } from './backOffice'
+import type { LeaseItemsContract } from './leaseItems'
+import type { LeaseContract } from './lease'
+import type { BarterContract } from './barter'
+import type { AppraisalContract } from './appraisal'
 
 export type * from './reply'
 export type * from './account'
@@ -37,6 +42,11 @@ export type * from './category'
 export type * from './merchant'
 export type * from './sellerTrade'
 export type * from './sellerGoods'
+export type * from './backOffice'
+export type * from './leaseItems'
+export type * from './lease'
+export type * from './barter'
+export type * from './appraisal'
 
 export type PostContract = UserContract &
   AccountContract &
@@ -53,7 +63,12 @@ export type PostContract = UserContract &
   CategoryContract &
   MerchantContract &
   SellerTradeContract &
-  SellerGoodsContract
+  SellerGoodsContract &
+  AppraisalContract &
+  BarterContract &
+  LeaseContract &
+  LeaseItemsContract &
+  BackOfficeContract
 
 export { SECURITY_QUESTIONS } from './account'
 export { ADMITTED_MSG } from './live'

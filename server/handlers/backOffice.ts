@@ -1,0 +1,3 @@
+import type { PostHandlers } from './types'
+
+export const backOfficeHandlers = {} satisfies PostHandlers
