@@ -22,6 +22,7 @@ import { optionalText, requireId, requireOneOf, requireText, sameId, wholeCents,
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
 import type { MarketStore } from '../store'
 import { addressesOf } from '../store/addresses'
+import { leasesOf } from '../store/leases'
 import { ledgerOf } from '../store/ledger'
 import { ordersOf, serviceTime, type StoredOrder } from '../store/orders'
 import { refundsOf, type StoredRefund } from '../store/refunds'
@@ -145,7 +146,15 @@ function parcelsOf(store: MarketStore, expressWay: string, expressNumber: string
       fromCity: cityOf(orders.order(record.orderId)?.consigneeAddress ?? ''),
       toCity: cityOf(record.refundAddress),
     }))
-  return [...shipments, ...returns]
+  const leases = leasesOf(store)
+    .shippedWith(expressWay, expressNumber)
+    .filter((lease) => sideOf(lease, memberNo))
+    .map((lease) => ({
+      sentAt: lease.shippedAt,
+      fromCity: cityOf(store.catalogue.merchantOfMember(lease.seller)?.address ?? ''),
+      toCity: cityOf(lease.consigneeAddress),
+    }))
+  return [...shipments, ...returns, ...leases]
     .map((parcel): Parcel => ({
       ...parcel,
       expressWay,

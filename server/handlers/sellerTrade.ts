@@ -21,6 +21,14 @@ export const IN_AFTER_SALE_MSG = '该订单有售后申请,不能发货'
 const WAYBILL_MAX = 30
 const WAYBILL = /^[A-Za-z0-9-]+$/
 
+/** The trimmed waybill number: 1 to 30 letters, digits or "-". */
+export function requireWaybill(text: string | undefined): string {
+  const expressNumber = text?.trim() ?? ''
+  if (!expressNumber) return refuse(NO_WAYBILL_MSG)
+  if ([...expressNumber].length > WAYBILL_MAX) return refuse(LONG_WAYBILL_MSG)
+  return WAYBILL.test(expressNumber) ? expressNumber : refuse(BAD_WAYBILL_MSG)
+}
+
 export const sellerTradeHandlers = {
   /**
    * Refused, in this order, unless the order exists and is the signed-in
@@ -40,10 +48,7 @@ export const sellerTradeHandlers = {
     if (Number(order.orderStatus) !== ORDER_STATUS.paid) return refuse(NOT_SHIPPABLE_MSG)
     if (refundsOf(ctx.store).hasStanding(order.id)) return refuse(IN_AFTER_SALE_MSG)
     const expressWay = requireOneOf(form, 'expressWay', COMPANY_CODES, BAD_COMPANY_MSG)
-    const expressNumber = form.expressNumber?.trim() ?? ''
-    if (!expressNumber) return refuse(NO_WAYBILL_MSG)
-    if ([...expressNumber].length > WAYBILL_MAX) return refuse(LONG_WAYBILL_MSG)
-    if (!WAYBILL.test(expressNumber)) return refuse(BAD_WAYBILL_MSG)
+    const expressNumber = requireWaybill(form.expressNumber)
     order.expressWay = expressWay
     order.expressNumber = expressNumber
     order.shipTime = serviceTime(new Date(ctx.store.clock()))

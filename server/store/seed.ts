@@ -9,6 +9,7 @@ import { seedApplications } from './applications'
 import { seedShopApplications } from './shopApplications'
 import { seedChats } from './chatSeed'
 import { seedLedger } from './ledgerSeed'
+import { seedLeases } from './leaseSeed'
 import { seedSellerGoods } from './sellerGoodsSeed'
 import { seedOrders } from './orderSeed'
 import { DEMO_VIDEO_POSTS, seedVideos } from './videoSeed'
@@ -159,6 +160,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   (store, options) => seedChats(store, options.chatMessages ?? 0),
   (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),
   (store, options) => seedVideos(store, options.videoPosts ?? DEMO_VIDEO_POSTS),
+  seedLeases,
 ]
 
 export function createSeededStore(options: SeedOptions): MarketStore {

@@ -1,0 +1,131 @@
+/**
+ * Lease orders and the replacements asked for on them, kept per store. Each
+ * lease is paid through an order of type 4 in the order book under the same
+ * code; the book's payment moves the lease from unpaid to paid, and an unpaid
+ * order that closes leaves its lease failed.
+ */
+import {
+  LEASE_ORDER_STATUS,
+  type LeaseOrderStatus,
+  type ReplacementRecord,
+} from '../../src/common/contract/lease'
+import { ORDER_STATUS } from '../../src/common/contract/trade'
+import { idKey, sameId } from '../form'
+import { ordersOf } from './orders'
+import { perStore } from './perStore'
+import type { MarketStore } from './store'
+
+export interface StoredLease {
+  id: number
+  orderCode: string
+  status: LeaseOrderStatus
+  productId: number
+  productName: string
+  mainImage: string
+  /** yuan, one piece a month */
+  price: number
+  quantity: number
+  months: number
+  startDate: string
+  endDate: string
+  /** yuan */
+  rent: number
+  /** yuan */
+  deposit: number
+  /** yuan: rent + deposit */
+  amount: number
+  buyers: string
+  seller: string
+  consignee: string
+  consigneePhone: string
+  consigneeAddress: string
+  expressWay: string
+  expressNumber: string
+  /** when the owner recorded the waybill, ms; 0 before */
+  shippedAt: number
+  createTime: string
+}
+
+export interface StoredReplacement extends ReplacementRecord {
+  id: number
+  leaseOrderId: number
+  orderCode: string
+  productId: number
+  productName: string
+  mainImage: string
+  /** yuan */
+  price: number
+  quantity: number
+  createTime: string
+}
+
+const newestFirst = (a: StoredLease, b: StoredLease) =>
+  b.createTime.localeCompare(a.createTime) || b.id - a.id
+
+export class LeaseBook {
+  private readonly byId = new Map<string, StoredLease>()
+  private readonly byCode = new Map<string, StoredLease>()
+  private readonly replacements = new Map<string, StoredReplacement[]>()
+
+  constructor(private readonly store: MarketStore) {
+    ordersOf(store).whenPaid((order) => {
+      const lease = this.byCode.get(order.orderCode)
+      if (lease?.status === LEASE_ORDER_STATUS.unpaid) lease.status = LEASE_ORDER_STATUS.paid
+    })
+  }
+
+  put(lease: StoredLease): StoredLease {
+    this.store.noteId('lease', lease.id)
+    this.byId.set(String(lease.id), lease)
+    this.byCode.set(lease.orderCode, lease)
+    return lease
+  }
+
+  /** An unpaid lease whose order has closed (its wait ran out) has failed. */
+  private settled(lease: StoredLease | undefined): StoredLease | undefined {
+    if (lease?.status !== LEASE_ORDER_STATUS.unpaid) return lease
+    const order = ordersOf(this.store).orderByCode(lease.orderCode)
+    if (order && Number(order.orderStatus) === ORDER_STATUS.closed) lease.status = LEASE_ORDER_STATUS.failed
+    return lease
+  }
+
+  lease(id: string | number | undefined): StoredLease | undefined {
+    const key = idKey(id)
+    return this.settled(key === undefined ? undefined : this.byId.get(key))
+  }
+
+  leaseByCode(orderCode: string): StoredLease | undefined {
+    return this.settled(this.byCode.get(orderCode))
+  }
+
+  /** The leases of one side, newest first. */
+  ofSide(side: 'buyers' | 'seller', memberNo: string | number): StoredLease[] {
+    return [...this.byId.values()]
+      .filter((lease) => sameId(lease[side], memberNo))
+      .map((lease) => this.settled(lease)!)
+      .sort(newestFirst)
+  }
+
+  /** The leases shipped with this parcel. */
+  shippedWith(expressWay: string, expressNumber: string): StoredLease[] {
+    if (!expressWay || !expressNumber) return []
+    return [...this.byId.values()].filter(
+      (lease) => lease.expressWay === expressWay && lease.expressNumber === expressNumber,
+    )
+  }
+
+  addReplacement(record: StoredReplacement): StoredReplacement {
+    this.store.noteId('replacement', record.id)
+    const list = this.replacements.get(record.orderCode) ?? []
+    list.unshift(record)
+    this.replacements.set(record.orderCode, list)
+    return record
+  }
+
+  /** The replacements of one lease, newest first. */
+  replacementsOf(orderCode: string): StoredReplacement[] {
+    return [...(this.replacements.get(orderCode) ?? [])]
+  }
+}
+
+export const leasesOf = perStore((store) => new LeaseBook(store))
