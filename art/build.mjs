@@ -9,6 +9,7 @@ import { agreementHtml, fitAgreement } from './lib/document.mjs'
 import { cropRows, decodePng, encodePng, quantize } from './lib/png.mjs'
 import { GUIDES } from './pictures/guides.mjs'
 import { ICONS } from './pictures/icons.mjs'
+import { LEASE } from './pictures/lease.mjs'
 import { SCENES } from './pictures/scenes.mjs'
 import { SELLER } from './pictures/seller.mjs'
 import { TABBAR } from './pictures/tabbar.mjs'
@@ -133,7 +134,7 @@ async function writeAgreementConfig(results) {
 
 async function main() {
   const filter = process.argv[2]
-  const pictures = [...TABBAR, ...ICONS, ...SCENES, ...GUIDES, ...SELLER]
+  const pictures = [...TABBAR, ...ICONS, ...SCENES, ...GUIDES, ...SELLER, ...LEASE]
   const names = new Set()
   for (const picture of pictures) {
     if (names.has(picture.file)) throw new Error(`${picture.file} is drawn twice`)

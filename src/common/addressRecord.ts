@@ -59,3 +59,10 @@ export function asAddressRecord(value: unknown): AddressRecord | undefined {
   const { id } = value
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? { ...value, id } : undefined
 }
+
+/** Province, city, district and street as one text with nothing between them, as requests carry it. */
+export function addressJoined(entry: AddressRecord): string {
+  return [entry.province, entry.city, entry.area, entry.detail]
+    .map((part) => String(part ?? '').trim())
+    .join('')
+}

@@ -1,5 +1,6 @@
 /** Lease orders, their shipping and replacements. */
 import type { Endpoint } from './reply'
+import type { LeaseItemRecord } from './leaseItems'
 
 type Id = number | string
 type MemberNo = string | number
@@ -106,4 +107,11 @@ export interface LeaseContract {
   '/v1.0/trade/addReplaceOrder': Endpoint<AddReplaceOrderForm, ReplacementRecord>
   /** 500 when the order has none. */
   '/v1.0/trade/getReplacementRecord': Endpoint<{ orderCode: string }, ReplacementRecord[]>
+}
+
+/** What the item detail hands to the order confirmation: the item as it came, with the chosen term and pieces. */
+export interface LeaseChoice extends LeaseItemRecord {
+  month?: number
+  allRent?: string
+  num?: number
 }
