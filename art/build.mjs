@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core'
 import * as prettier from 'prettier'
 import { agreementHtml, fitAgreement } from './lib/document.mjs'
 import { cropRows, decodePng, encodePng, quantize } from './lib/png.mjs'
+import { BARTER } from './pictures/barter.mjs'
 import { GUIDES } from './pictures/guides.mjs'
 import { ICONS } from './pictures/icons.mjs'
 import { LEASE } from './pictures/lease.mjs'
@@ -134,7 +135,7 @@ async function writeAgreementConfig(results) {
 
 async function main() {
   const filter = process.argv[2]
-  const pictures = [...TABBAR, ...ICONS, ...SCENES, ...GUIDES, ...SELLER, ...LEASE]
+  const pictures = [...TABBAR, ...ICONS, ...SCENES, ...GUIDES, ...SELLER, ...BARTER, ...LEASE]
   const names = new Set()
   for (const picture of pictures) {
     if (names.has(picture.file)) throw new Error(`${picture.file} is drawn twice`)

@@ -73,15 +73,8 @@ export interface PayOrderInfo {
   [field: string]: unknown
 }
 
-/** The fields of a barter that its service-charge payment reads. */
-export interface BarterRecord {
-  id?: number | string
-  /** yuan */
-  serviceCharge?: number | string
-  sellerOrderCode?: string
-  buyersOrderCode?: string
-  [field: string]: unknown
-}
+/** The payment page reads a barter's charge and its two order codes. */
+export type { BarterRecord } from './barter'
 
 export type PayType = 'buy' | 'appraisal' | 'exchange'
 
