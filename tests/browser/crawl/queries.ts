@@ -24,6 +24,17 @@ export interface Seeds {
 
 type Sample = (seeds: Seeds) => unknown
 
+const LEASE_ITEM = {
+  id: 1,
+  name: '仿古宫灯一对',
+  mainImage: '/static/lease/lease.png',
+  bannerImages: '/static/lease/lease.png',
+  detail: '/static/lease/lease.png',
+  price: 260,
+  stock: 2,
+  memberNo: 10003,
+}
+
 /** Well-formed values by `<page>.<field>`, then by field name; other fields get a value of their form. */
 const SAMPLES: Readonly<Record<string, Sample>> = {
   'goodDetail.params': (seeds) => seeds.goodsLink,
@@ -73,6 +84,11 @@ const SAMPLES: Readonly<Record<string, Sample>> = {
   phone: () => '13800010006',
   orderId: () => '1',
   seller: () => '10003',
+  'leaseDetail.data': () => LEASE_ITEM,
+  'leaseOrder.data': () => ({ ...LEASE_ITEM, month: 3, allRent: '780.00', num: 1 }),
+  'leasePay.data': () => ({ productName: '仿古宫灯一对', amount: 1040, orderCode: 'YQ0001' }),
+  'displace.orderCode': () => 'YQ0001',
+  'applyDisplace.memberNo': () => '10003',
 }
 
 const FORM_SAMPLES: Readonly<Record<FieldForm, unknown>> = {
