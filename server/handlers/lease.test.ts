@@ -85,6 +85,14 @@ const status = async (id: unknown, memberNo = RENTER) =>
   (await postForm(app, DETAIL, { leaseOrderId: String(id) }, cookieOf(memberNo))).body.data?.status
 
 describe('a lease from order to replacement', () => {
+  it('the market feed carries each item whole, its owner and stock with it', async () => {
+    const form = { brandId: 1, type: 4, page: 0, size: 100000, direction: 'DESC', sortValue: 'createTime' }
+    const { body } = await postForm(app, '/v1.0/product/szapp/index/getgoods', form)
+    const lamp = body.data?.content?.find((entry) => entry.id === ownerItems()[0]!.id)
+    expect(lamp).toMatchObject({ memberNo: OWNER, stock: ownerItems()[0]!.stock, productType: 4 })
+    expect(String((lamp as { bannerImages?: string }).bannerImages)).toMatch(/^http/)
+  })
+
   it('charges rent and deposit in whole cents, pays through the order book and moves on by its two sides only', async () => {
     const item = ownerItems()[0]!
     const lease = await placeLease()

@@ -176,16 +176,17 @@ describe('getPersonnelOrderList', () => {
 })
 
 describe('the seeded orders', () => {
-  it('give 10006 every status from both shops, of types 1, 2, 5 and 6, the amounts adding up', async () => {
+  it('give 10006 every status from both shops, of types 1, 2, 4, 5 and 6, the amounts adding up', async () => {
     app = await testServer()
     const orders = seededOrders()
     expect(new Set(orders.map((order) => Number(order.orderStatus)))).toEqual(
       new Set(Object.values(ORDER_STATUS)),
     )
-    expect(new Set(orders.map((order) => order.orderType))).toEqual(new Set([1, 2, 5, 6]))
+    expect(new Set(orders.map((order) => order.orderType))).toEqual(new Set([1, 2, 4, 5, 6]))
     const shops = new Set(orders.filter((order) => order.orderType === 1).map((order) => order.storeId))
     expect(shops).toEqual(new Set([BUSINESS_SHOP_ID, PERSONAL_SHOP_ID]))
-    for (const order of orders) {
+    // A lease's order is its rent and deposit, worked out with the lease.
+    for (const order of orders.filter((each) => each.orderType !== ORDER_TYPE.lease)) {
       const cents = (yuanToCents(order.price)! * order.quantity + yuanToCents(order.postagePrice)!) / 100
       expect([order.orderCode, order.realAmount]).toEqual([order.orderCode, cents])
       expect(order.payStatus).toBe(['1', '3', '4', '5'].includes(order.orderStatus) ? 1 : 0)

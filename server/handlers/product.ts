@@ -13,6 +13,7 @@ import { ok, refuse } from '../reply'
 import type { CatalogueMerchant, CatalogueProduct } from '../store/catalogue'
 import { ordersOf } from '../store/orders'
 import { lotPrice, readLot } from './auction'
+import { recordOf } from './sellerGoods'
 import type { PostHandlers } from './types'
 
 export const BRAND_ID = '1'
@@ -136,7 +137,10 @@ export const productHandlers = {
   '/v1.0/product/szapp/index/getgoods': (form, ctx) => {
     const brandId = requireId(form, 'brandId', BAD_QUERY_MSG)
     const type = goodsType(form)
-    return pagedCards(brandId === BRAND_ID ? ctx.store.catalogue.listed(type) : [], form, ctx)
+    const listed = brandId === BRAND_ID ? ctx.store.catalogue.listed(type) : []
+    // The lease market hands its entries on to the item's page whole: they are the items' records.
+    if (type === 4) return pagedList(listed, form, (product) => recordOf(product, ctx))
+    return pagedCards(listed, form, ctx)
   },
 
   '/v1.0/product/szapp/details/getProductByType': (form, ctx) => {

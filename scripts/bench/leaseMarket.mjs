@@ -1,0 +1,146 @@
+// The lease market on a phone with the CPU slowed down, signed out, against a service of 10,000 goods
+// (YQSZ_GOODS_COUNT), about 1,900 of them for rent, as the home feed's figure (e):
+//   (t) the market opened cold: load until its first cards are drawn (median of 5), DOM nodes then, and
+//       frames per second over a fling down the list
+//   (u) typing a two-character name ("古琴"; its first key alone finds other goods too) at a typist's pace, every key a request of its
+//       own: from the last key until the list drawn holds only the named goods (median of 5)
+import { flingFrames, PHONE, startLocalService } from './lib.mjs'
+
+const GOODS = 10000
+const RUNS = 5
+const KEYWORD = '古琴'
+const KEY_DELAY_MS = 150
+const TARGETS = { nodes: 1500, scrollFps: 50, typedMs: 1000 }
+const SHOWN = '.page-host:not(.page-host--hidden)'
+
+const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const ms = (value) => `${value.toFixed(0)} ms`
+const runs = (values) => `runs: ${values.map((value) => value.toFixed(0)).join(', ')}`
+
+async function slowPhone(browser, cpuSlowdown) {
+  const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
+  await context.addInitScript(() => {
+    localStorage.setItem('private', 'agree')
+    // The first frame that shows a card of the market, from the navigation's start.
+    const check = () => {
+      if (document.querySelector('.page-host:not(.page-host--hidden) .lease__card'))
+        setTimeout(() => (window.__firstCards = performance.now()), 0)
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  return { context, page, cdp }
+}
+
+const pageFigures = (page) =>
+  page.evaluate(
+    (shown) => ({
+      nodes: document.getElementsByTagName('*').length,
+      cards: document.querySelector(shown).querySelectorAll('.lease__card').length,
+    }),
+    SHOWN,
+  )
+
+async function coldOpen(phone, url) {
+  await phone.page.goto(`${url}#/pages/lease/lease`)
+  await phone.page.reload()
+  await phone.page.waitForFunction(() => window.__firstCards !== undefined, null, { timeout: 120000 })
+  return phone.page.evaluate(() => window.__firstCards)
+}
+
+/** Types the keyword key by key and times from its last key until only named cards are drawn. */
+async function typeKeyword(page) {
+  const input = page.locator(`${SHOWN} .lease__input`)
+  await input.fill('')
+  await page.waitForFunction(
+    (shown) => document.querySelector(shown)?.querySelectorAll('.lease__card').length > 20,
+    SHOWN,
+    { timeout: 60000 },
+  )
+  await pause(500)
+  await page.evaluate(() => {
+    window.__lastKey = undefined
+    window.__typed = undefined
+    document.addEventListener('input', () => (window.__lastKey = performance.now()), { capture: true })
+  })
+  await input.pressSequentially(KEYWORD, { delay: KEY_DELAY_MS })
+  await page.evaluate(
+    ({ shown, keyword }) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const names = [...document.querySelector(shown).querySelectorAll('.lease__name')]
+          if (names.length && names.every((name) => name.textContent.includes(keyword)))
+            setTimeout(() => resolve((window.__typed = performance.now() - window.__lastKey)), 0)
+          else requestAnimationFrame(check)
+        }
+        check()
+      }),
+    { shown: SHOWN, keyword: KEYWORD },
+  )
+  return page.evaluate(() => window.__typed)
+}
+
+/** Runs (t) and (u), prints them, and returns their targets as [name, met, figure]. */
+export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4 }) {
+  const service = await startLocalService({ root, distDir, env: { YQSZ_GOODS_COUNT: String(GOODS) } })
+  const phone = await slowPhone(browser, cpuSlowdown)
+  const opened = []
+  const typed = []
+  let first
+  let flung
+  try {
+    for (let i = 0; i < RUNS; i++) opened.push(await coldOpen(phone, service.url))
+    await pause(500)
+    first = await pageFigures(phone.page)
+    const scroller = `${SHOWN} .lease__list`
+    const fling = await flingFrames(phone.page, phone.cdp, {
+      x: PHONE.viewport.width / 2,
+      fromY: 760,
+      step: -60,
+      scroller,
+    })
+    const scrolled = await phone.page.evaluate(
+      (selector) => document.querySelector(selector).scrollTop,
+      scroller,
+    )
+    flung = { ...fling, scrolled, ...(await pageFigures(phone.page)) }
+    for (let i = 0; i < RUNS; i++) typed.push(await typeKeyword(phone.page))
+  } finally {
+    await phone.context.close()
+    service.stop()
+  }
+  console.log(
+    `(t) lease market of ${GOODS.toLocaleString('en')} goods, load → first cards: median ${ms(median(opened))} ` +
+      `(${runs(opened)}); ${first.nodes} DOM nodes (${first.cards} cards drawn)`,
+  )
+  console.log(
+    `    fling (6 quick flicks of a finger): ${flung.fps.toFixed(1)} frames/s, ${flung.frames} frames over ` +
+      `${ms(flung.duration)}, ${flung.slow} slower than 33 ms, longest ${ms(flung.longest)}; ` +
+      `scrolled ${flung.scrolled.toFixed(0)} px, ${flung.nodes} DOM nodes after (${flung.cards} cards drawn)`,
+  )
+  console.log(
+    `(u) lease market typing "${KEYWORD}" (a key every ${KEY_DELAY_MS} ms), last key → list drawn: ` +
+      `median ${ms(median(typed))} (${runs(typed)})`,
+  )
+  return [
+    [
+      `lease market: DOM nodes ≤ ${TARGETS.nodes}`,
+      Math.max(first.nodes, flung.nodes) <= TARGETS.nodes,
+      `${first.nodes}, ${flung.nodes} after the fling`,
+    ],
+    [
+      `lease market: fling ≥ ${TARGETS.scrollFps} frames/s`,
+      flung.fps >= TARGETS.scrollFps,
+      `${flung.fps.toFixed(1)}/s`,
+    ],
+    [
+      `lease market typing: last key → list ≤ ${TARGETS.typedMs} ms`,
+      median(typed) <= TARGETS.typedMs,
+      ms(median(typed)),
+    ],
+  ]
+}
