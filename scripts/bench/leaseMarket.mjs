@@ -2,8 +2,9 @@
 // (YQSZ_GOODS_COUNT), about 1,900 of them for rent, as the home feed's figure (e):
 //   (t) the market opened cold: load until its first cards are drawn (median of 5), DOM nodes then, and
 //       frames per second over a fling down the list
-//   (u) typing a two-character name ("古琴"; its first key alone finds other goods too) at a typist's pace, every key a request of its
-//       own: from the last key until the list drawn holds only the named goods (median of 5)
+//   (u) typing a two-character name ("古琴"; its first key alone finds other goods too) at a typist's
+//       pace, every key a request of its own: from the last key until the list drawn holds only the
+//       named goods (median of 5)
 import { flingFrames, PHONE, startLocalService } from './lib.mjs'
 
 const GOODS = 10000
