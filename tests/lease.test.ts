@@ -196,16 +196,16 @@ describe('lease order confirmation', () => {
     )
     app!.service.release(ADDRESS_LIST, { code: 200, data: [address({ id: 1, isDef: 1, consignee: '默认' })] })
     await app!.settle()
-    expect(app!.texts('.lease-order__consignee')[0]).toContain('沈拾遗')
-    expect(app!.texts('.lease-order__line')[0]).toContain('江苏省 徐州市 鼓楼区 彭城广场 1 号')
+    expect(app!.texts('.lease-address__consignee')[0]).toContain('沈拾遗')
+    expect(app!.texts('.lease-address__line')[0]).toContain('江苏省 徐州市 鼓楼区 彭城广场 1 号')
     expect(app!.texts('.lease-order__deposit')).toEqual(['￥120.00'])
-    expect(app!.texts('.lease-order__total')).toEqual(['￥480.00'])
+    expect(app!.texts('.lease-pay-bar__total')).toEqual(['￥480.00'])
 
-    await app!.tap('.lease-order__submit')
+    await app!.tap('.lease-pay-bar__submit')
     expect(app!.ui.lastToast()).toBe('请同意租赁服务协议')
     expect(app!.service.callsOf(ADD_LEASE)).toHaveLength(0)
-    await app!.tap('.lease-order__agree')
-    await app!.tap('.lease-order__submit')
+    await app!.tap('.lease-pay-bar__agree')
+    await app!.tap('.lease-pay-bar__submit')
     await app!.settle()
     expect(app!.service.lastForm(ADD_LEASE)).toMatchObject({
       consignee: '沈拾遗',
@@ -223,14 +223,14 @@ describe('lease order confirmation', () => {
 
   it('asks for an address first, and sends one order for taps while it is out', async () => {
     await openOrder((service) => service.answer(ADDRESS_LIST, { code: 500, msg: '暂无地址' }))
-    expect(app!.texts('.lease-order__no-address')).toEqual(['请选择或填写收货地址'])
-    await app!.tap('.lease-order__submit')
+    expect(app!.texts('.lease-address__empty')).toEqual(['请选择或填写收货地址'])
+    await app!.tap('.lease-pay-bar__submit')
     expect(app!.ui.lastToast()).toBe('请选择收货地址')
     await pick(address({ id: 7 }))
-    await app!.tap('.lease-order__agree')
+    await app!.tap('.lease-pay-bar__agree')
     app!.service.hold(ADD_LEASE)
-    await app!.tap('.lease-order__submit')
-    await app!.tap('.lease-order__submit')
+    await app!.tap('.lease-pay-bar__submit')
+    await app!.tap('.lease-pay-bar__submit')
     expect(app!.service.callsOf(ADD_LEASE)).toHaveLength(1)
     app!.service.release(ADD_LEASE, { code: 200, msg: '下单成功', data: leaseOrder({ status: 0 }) })
     await app!.settle()
@@ -287,7 +287,7 @@ describe('lease order detail', () => {
       ['.lease-order-detail__receive', 'receipt'],
       ['.lease-order-detail__records', 'records'],
       ['.lease-order-detail__fill', 'shipping'],
-      ['.lease-order-detail__pay-now', 'pay'],
+      ['.lease-pay-bar__submit', 'pay'],
     ]
       .filter(([selector]) => app!.all(selector!).length > 0)
       .map(([, name]) => name)

@@ -5,7 +5,7 @@
 //   (u) typing a two-character name ("古琴"; its first key alone finds other goods too) at a typist's
 //       pace, every key a request of its own: from the last key until the list drawn holds only the
 //       named goods (median of 5)
-import { flingFrames, PHONE, startLocalService } from './lib.mjs'
+import { flingFrames, PHONE, quantile, startLocalService } from './lib.mjs'
 
 const GOODS = 10000
 const RUNS = 5
@@ -14,10 +14,10 @@ const KEY_DELAY_MS = 150
 const TARGETS = { nodes: 1500, scrollFps: 50, typedMs: 1000 }
 const SHOWN = '.page-host:not(.page-host--hidden)'
 
-const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const ms = (value) => `${value.toFixed(0)} ms`
-const runs = (values) => `runs: ${values.map((value) => value.toFixed(0)).join(', ')}`
+const settle = () => new Promise((resolve) => setTimeout(resolve, 500))
+const median = (values) => quantile(values, 0.5)
+const timeText = (value) => `${Math.round(value)} ms`
+const eachRun = (values) => values.map(Math.round).join(', ')
 
 async function slowPhone(browser, cpuSlowdown) {
   const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
@@ -62,7 +62,7 @@ async function typeKeyword(page) {
     SHOWN,
     { timeout: 60000 },
   )
-  await pause(500)
+  await settle()
   await page.evaluate(() => {
     window.__lastKey = undefined
     window.__typed = undefined
@@ -95,7 +95,7 @@ export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4
   let flung
   try {
     for (let i = 0; i < RUNS; i++) opened.push(await coldOpen(phone, service.url))
-    await pause(500)
+    await settle()
     first = await pageFigures(phone.page)
     const scroller = `${SHOWN} .lease__list`
     const fling = await flingFrames(phone.page, phone.cdp, {
@@ -115,17 +115,17 @@ export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4
     service.stop()
   }
   console.log(
-    `(t) lease market of ${GOODS.toLocaleString('en')} goods, load → first cards: median ${ms(median(opened))} ` +
-      `(${runs(opened)}); ${first.nodes} DOM nodes (${first.cards} cards drawn)`,
+    `(t) lease market of ${GOODS.toLocaleString('en')} goods, load → first cards: median ${timeText(median(opened))} ` +
+      `(runs: ${eachRun(opened)}); ${first.nodes} DOM nodes (${first.cards} cards drawn)`,
   )
   console.log(
     `    fling (6 quick flicks of a finger): ${flung.fps.toFixed(1)} frames/s, ${flung.frames} frames over ` +
-      `${ms(flung.duration)}, ${flung.slow} slower than 33 ms, longest ${ms(flung.longest)}; ` +
+      `${timeText(flung.duration)}, ${flung.slow} slower than 33 ms, longest ${timeText(flung.longest)}; ` +
       `scrolled ${flung.scrolled.toFixed(0)} px, ${flung.nodes} DOM nodes after (${flung.cards} cards drawn)`,
   )
   console.log(
     `(u) lease market typing "${KEYWORD}" (a key every ${KEY_DELAY_MS} ms), last key → list drawn: ` +
-      `median ${ms(median(typed))} (${runs(typed)})`,
+      `median ${timeText(median(typed))} (runs: ${eachRun(typed)})`,
   )
   return [
     [
@@ -141,7 +141,7 @@ export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4
     [
       `lease market typing: last key → list ≤ ${TARGETS.typedMs} ms`,
       median(typed) <= TARGETS.typedMs,
-      ms(median(typed)),
+      timeText(median(typed)),
     ],
   ]
 }

@@ -6,14 +6,13 @@
  * not exist; an action of the other side is "无权操作".
  */
 import { LEASE_ORDER_STATUS } from '../../src/common/contract/lease'
-import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
 import { isLeaseTerm, leaseSums, returnDay } from '../../src/common/leaseTerms'
 import { chinaTimeText } from '../chinaTime'
 import type { HandlerContext } from '../context'
 import { requireId, requireOneOf, requireText, sameId, wholeCents, wholeNumber } from '../form'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
-import { leasesOf, type StoredLease, type StoredReplacement } from '../store/leases'
-import { orderNumbers, ordersOf, serviceTime } from '../store/orders'
+import { leasesOf, newLease, type StoredLease, type StoredReplacement } from '../store/leases'
+import { ordersOf, serviceTime } from '../store/orders'
 import { BAD_COMPANY_MSG, COMPANY_CODES } from './afterSale'
 import { requireWaybill } from './sellerTrade'
 import { DELIVERY_RULES } from './trade'
@@ -100,64 +99,19 @@ export const leaseHandlers = {
     const consigneePhone = requireText(form, 'consigneePhone', DELIVERY_RULES.consigneePhone)
     const consigneeAddress = requireText(form, 'consigneeAddress', DELIVERY_RULES.consigneeAddress)
 
-    const at = new Date(now)
-    const orderId = book.nextId()
-    const amount = sums.totalCents / 100
-    const createTime = serviceTime(at)
-    const { orderCode, payOrder } = orderNumbers(orderId, at)
-    item.stock -= quantity
-    book.place({
-      id: orderId,
-      orderCode,
-      payOrder,
-      productId: item.id,
-      productName: item.name,
-      mainImage: item.mainImage,
-      price: item.price,
-      quantity,
-      postagePrice: 0,
-      amount,
-      realAmount: amount,
-      buyers: String(renter.memberNo),
-      seller: String(item.memberNo),
+    const { order, lease } = newLease(ctx.store, {
+      item,
       storeName: ctx.store.catalogue.merchant(item.merchantId)?.storeName ?? '',
-      storeId: item.merchantId,
-      orderType: ORDER_TYPE.lease,
-      orderStatus: String(ORDER_STATUS.awaitingPayment),
-      payStatus: 0,
-      createTime,
-      updateTime: createTime,
-      consignee,
-      consigneePhone,
-      consigneeAddress,
-      expressWay: '',
-      expressNumber: '',
-    })
-    const lease = leasesOf(ctx.store).put({
-      id: ctx.store.nextId('lease'),
-      orderCode,
-      status: LEASE_ORDER_STATUS.unpaid,
-      productId: item.id,
-      productName: item.name,
-      mainImage: item.mainImage,
-      price: item.price,
-      quantity,
+      renter: String(renter.memberNo),
       months,
+      quantity,
       startDate,
-      endDate,
-      rent: sums.rentCents / 100,
-      deposit: sums.depositCents / 100,
-      amount,
-      buyers: String(renter.memberNo),
-      seller: String(item.memberNo),
-      consignee,
-      consigneePhone,
-      consigneeAddress,
-      expressWay: '',
-      expressNumber: '',
-      shippedAt: 0,
-      createTime,
+      delivery: { consignee, consigneePhone, consigneeAddress },
+      at: new Date(now),
     })
+    item.stock -= quantity
+    book.place(order)
+    leasesOf(ctx.store).put(lease)
     return ok(leaseForReply(lease, ctx), '下单成功')
   },
 

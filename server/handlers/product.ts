@@ -139,7 +139,8 @@ export const productHandlers = {
     const type = goodsType(form)
     const listed = brandId === BRAND_ID ? ctx.store.catalogue.listed(type) : []
     // The lease market hands its entries on to the item's page whole: they are the items' records.
-    if (type === 4) return pagedList(listed, form, (product) => recordOf(product, ctx))
+    if (type === 4)
+      return pagedList(listed, form, (product) => ({ ...recordOf(product, ctx), ...cardOf(product, ctx) }))
     return pagedCards(listed, form, ctx)
   },
 

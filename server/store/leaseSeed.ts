@@ -5,13 +5,11 @@
  * stock.
  */
 import { LEASE_ORDER_STATUS, type LeaseOrderStatus } from '../../src/common/contract/lease'
-import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
-import { leaseSums, returnDay } from '../../src/common/leaseTerms'
 import { chinaTimeText } from '../chinaTime'
 import { PERSONAL_OWNER_NO, PERSONAL_SHOP_ID } from './catalogueSeed'
-import { leasesOf } from './leases'
+import { leasesOf, newLease } from './leases'
 import { DEMO_BUYER_NO } from './orderSeed'
-import { orderNumbers, ordersOf, serviceTime } from './orders'
+import { ordersOf, serviceTime } from './orders'
 import type { MarketStore } from './store'
 
 const HOUR = 3_600_000
@@ -45,72 +43,33 @@ export function seedLeases(store: MarketStore): void {
   LEASES.forEach((plan, index) => {
     const item = items[index + 1]!
     const at = new Date(now - plan.daysAgo * DAY - HOUR)
-    const sums = leaseSums(item.price, plan.months, plan.quantity)!
-    const amount = sums.totalCents / 100
-    const orderId = orders.nextId()
-    const { orderCode, payOrder } = orderNumbers(orderId, at)
-    const paid = plan.status !== LEASE_ORDER_STATUS.unpaid
-    const createTime = serviceTime(at)
-    orders.put({
-      id: orderId,
-      orderCode,
-      payOrder,
-      productId: item.id,
-      productName: item.name,
-      mainImage: item.mainImage,
-      price: item.price,
-      quantity: plan.quantity,
-      postagePrice: 0,
-      amount,
-      realAmount: amount,
-      buyers: DEMO_BUYER_NO,
-      seller: String(item.memberNo),
+    const { order, lease } = newLease(store, {
+      item,
       storeName: shop?.storeName ?? '',
-      storeId: item.merchantId,
-      orderType: ORDER_TYPE.lease,
-      orderStatus: String(paid ? ORDER_STATUS.paid : ORDER_STATUS.awaitingPayment),
-      payStatus: paid ? 1 : 0,
-      createTime,
-      updateTime: serviceTime(new Date(at.getTime() + (paid ? 600_000 : 0))),
-      ...DELIVERY,
-      expressWay: '',
-      expressNumber: '',
-    })
-    const shipped = plan.status === LEASE_ORDER_STATUS.shipped || plan.status === LEASE_ORDER_STATUS.received
-    const startDate = chinaTimeText(at.getTime()).slice(0, 10)
-    const lease = book.put({
-      id: store.nextId('lease'),
-      orderCode,
-      status: plan.status,
-      productId: item.id,
-      productName: item.name,
-      mainImage: item.mainImage,
-      price: item.price,
-      quantity: plan.quantity,
+      renter: DEMO_BUYER_NO,
       months: plan.months,
-      startDate,
-      endDate: returnDay(startDate, plan.months) ?? startDate,
-      rent: sums.rentCents / 100,
-      deposit: sums.depositCents / 100,
-      amount,
-      buyers: DEMO_BUYER_NO,
-      seller: String(item.memberNo),
-      ...DELIVERY,
-      expressWay: shipped ? 'HHTT' : '',
-      expressNumber: shipped
-        ? plan.status === LEASE_ORDER_STATUS.shipped
-          ? SEEDED_WAYBILLS.shipped
-          : SEEDED_WAYBILLS.received
-        : '',
-      shippedAt: shipped ? at.getTime() + 2 * HOUR : 0,
-      createTime,
+      quantity: plan.quantity,
+      startDate: chinaTimeText(at.getTime()).slice(0, 10),
+      delivery: DELIVERY,
+      at,
     })
+    orders.put(order)
+    book.put(lease)
+    if (plan.status === LEASE_ORDER_STATUS.unpaid) return
+    orders.paid(order)
+    order.updateTime = serviceTime(new Date(at.getTime() + 10 * 60_000))
+    lease.status = plan.status
+    if (plan.status === LEASE_ORDER_STATUS.paid) return
+    lease.expressWay = 'HHTT'
+    lease.expressNumber =
+      plan.status === LEASE_ORDER_STATUS.shipped ? SEEDED_WAYBILLS.shipped : SEEDED_WAYBILLS.received
+    lease.shippedAt = at.getTime() + 2 * HOUR
     if (plan.status === LEASE_ORDER_STATUS.received) {
       const other = items[0]!
       book.addReplacement({
         id: store.nextId('replacement'),
         leaseOrderId: lease.id,
-        orderCode,
+        orderCode: lease.orderCode,
         productId: other.id,
         productName: other.name,
         mainImage: other.mainImage,

@@ -9,9 +9,11 @@ import {
   type LeaseOrderStatus,
   type ReplacementRecord,
 } from '../../src/common/contract/lease'
-import { ORDER_STATUS } from '../../src/common/contract/trade'
+import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { leaseSums, returnDay } from '../../src/common/leaseTerms'
 import { idKey, sameId } from '../form'
-import { ordersOf } from './orders'
+import type { CatalogueProduct } from './catalogue'
+import { orderNumbers, ordersOf, serviceTime, type StoredOrder } from './orders'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -129,3 +131,78 @@ export class LeaseBook {
 }
 
 export const leasesOf = perStore((store) => new LeaseBook(store))
+
+export interface LeasePlan {
+  item: CatalogueProduct
+  storeName: string
+  renter: string
+  months: number
+  quantity: number
+  startDate: string
+  delivery: Pick<StoredLease, 'consignee' | 'consigneePhone' | 'consigneeAddress'>
+  /** when it was made */
+  at: Date
+}
+
+/**
+ * A new unpaid lease and the order of type 4 that pays it, under one code,
+ * neither kept yet: rent = price × months × pieces, deposit = price × pieces,
+ * the order's total their sum, all in whole cents.
+ */
+export function newLease(store: MarketStore, plan: LeasePlan): { order: StoredOrder; lease: StoredLease } {
+  const { item, quantity, months, at, delivery } = plan
+  const sums = leaseSums(item.price, months, quantity)
+  const endDate = returnDay(plan.startDate, months)
+  if (!sums || endDate === undefined) throw new Error(`no lease of ${item.id} for ${months} months`)
+  const orderId = ordersOf(store).nextId()
+  const { orderCode, payOrder } = orderNumbers(orderId, at)
+  const amount = sums.totalCents / 100
+  const createTime = serviceTime(at)
+  const goods = {
+    productId: item.id,
+    productName: item.name,
+    mainImage: item.mainImage,
+    price: item.price,
+    quantity,
+  }
+  const sides = { buyers: plan.renter, seller: String(item.memberNo) }
+  const order: StoredOrder = {
+    id: orderId,
+    orderCode,
+    payOrder,
+    ...goods,
+    postagePrice: 0,
+    amount,
+    realAmount: amount,
+    ...sides,
+    storeName: plan.storeName,
+    storeId: item.merchantId,
+    orderType: ORDER_TYPE.lease,
+    orderStatus: String(ORDER_STATUS.awaitingPayment),
+    payStatus: 0,
+    createTime,
+    updateTime: createTime,
+    ...delivery,
+    expressWay: '',
+    expressNumber: '',
+  }
+  const lease: StoredLease = {
+    id: store.nextId('lease'),
+    orderCode,
+    status: LEASE_ORDER_STATUS.unpaid,
+    ...goods,
+    months,
+    startDate: plan.startDate,
+    endDate,
+    rent: sums.rentCents / 100,
+    deposit: sums.depositCents / 100,
+    amount,
+    ...sides,
+    ...delivery,
+    expressWay: '',
+    expressNumber: '',
+    shippedAt: 0,
+    createTime,
+  }
+  return { order, lease }
+}
