@@ -17,7 +17,7 @@
 //   (o) the community feed with 500 posts (scripts/bench/community.mjs)
 //   (p) the seller order list with 1,000 more sales: first cards, DOM nodes, tab switches (scripts/bench/sellerOrders.mjs)
 //   (q) nine 2 MB photos uploading in the listing editor, (s) a product library of 1,000 goods (scripts/bench/listing.mjs)
-//   (t) the lease market of 10,000 goods, (u) typing in its search box (scripts/bench/leaseMarket.mjs)
+//   (v) the lease market of 10,000 goods, (w) typing in its search box (scripts/bench/leaseMarket.mjs)
 // `BENCH_ONLY=<section file>` runs one section file alone (browse, community, …).
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with

@@ -1,8 +1,8 @@
 // The lease market on a phone with the CPU slowed down, signed out, against a service of 10,000 goods
 // (YQSZ_GOODS_COUNT), about 1,900 of them for rent, as the home feed's figure (e):
-//   (t) the market opened cold: load until its first cards are drawn (median of 5), DOM nodes then, and
+//   (v) the market opened cold: load until its first cards are drawn (median of 5), DOM nodes then, and
 //       frames per second over a fling down the list
-//   (u) typing a two-character name ("古琴"; its first key alone finds other goods too) at a typist's
+//   (w) typing a two-character name ("古琴"; its first key alone finds other goods too) at a typist's
 //       pace, every key a request of its own: from the last key until the list drawn holds only the
 //       named goods (median of 5)
 import { flingFrames, PHONE, quantile, startLocalService } from './lib.mjs'
@@ -85,7 +85,7 @@ async function typeKeyword(page) {
   return page.evaluate(() => window.__typed)
 }
 
-/** Runs (t) and (u), prints them, and returns their targets as [name, met, figure]. */
+/** Runs (v) and (w), prints them, and returns their targets as [name, met, figure]. */
 export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4 }) {
   const service = await startLocalService({ root, distDir, env: { YQSZ_GOODS_COUNT: String(GOODS) } })
   const phone = await slowPhone(browser, cpuSlowdown)
@@ -115,7 +115,7 @@ export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4
     service.stop()
   }
   console.log(
-    `(t) lease market of ${GOODS.toLocaleString('en')} goods, load → first cards: median ${timeText(median(opened))} ` +
+    `(v) lease market of ${GOODS.toLocaleString('en')} goods, load → first cards: median ${timeText(median(opened))} ` +
       `(runs: ${eachRun(opened)}); ${first.nodes} DOM nodes (${first.cards} cards drawn)`,
   )
   console.log(
@@ -124,7 +124,7 @@ export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4
       `scrolled ${flung.scrolled.toFixed(0)} px, ${flung.nodes} DOM nodes after (${flung.cards} cards drawn)`,
   )
   console.log(
-    `(u) lease market typing "${KEYWORD}" (a key every ${KEY_DELAY_MS} ms), last key → list drawn: ` +
+    `(w) lease market typing "${KEYWORD}" (a key every ${KEY_DELAY_MS} ms), last key → list drawn: ` +
       `median ${timeText(median(typed))} (runs: ${eachRun(typed)})`,
   )
   return [
