@@ -4,8 +4,9 @@
  * `AppraisalStatus`: 3 while it waits for the verdict, 1 once appraised.
  */
 import type { AppraisalRecord, AppraisalRole, AppraisalStatus } from '../../src/common/contract'
-import { APPRAISAL_ROLE } from '../../src/common/contract/product'
+import { APPRAISAL_ROLE, APPRAISAL_STATUS } from '../../src/common/contract/product'
 import { idKey } from '../form'
+import { ordersOf } from './orders'
 import { perStore } from './perStore'
 
 export interface StoredAppraisal extends AppraisalRecord {
@@ -32,23 +33,72 @@ export interface StoredAppraisal extends AppraisalRecord {
   consequence?: string
 }
 
-export class AppraisalBook {
-  private readonly records = new Map<number, { record: StoredAppraisal; status: AppraisalStatus }>()
+interface Entry {
+  record: StoredAppraisal
+  status: AppraisalStatus
+  /** the payment order of a request made through the service; absent for records seeded as paid */
+  orderCode?: string
+  paid: boolean
+}
 
+export class AppraisalBook {
+  private readonly records = new Map<number, Entry>()
+  private readonly byOrder = new Map<string, Entry>()
+
+  /** Keeps a record as paid (seeded, or an appraisal paid for elsewhere). */
   put(record: StoredAppraisal, status: AppraisalStatus): StoredAppraisal {
-    this.records.set(record.id, { record, status })
+    this.records.set(record.id, { record, status, paid: true })
     return record
   }
 
-  /** The appraisals of `memberNo` in one role and one state, newest first. */
+  /** A new request, waiting for its verdict and unpaid until its order is. */
+  request(record: StoredAppraisal, orderCode: string, paid = false): StoredAppraisal {
+    const entry: Entry = { record, status: APPRAISAL_STATUS.awaitingVerdict, orderCode, paid }
+    this.records.set(record.id, entry)
+    this.byOrder.set(orderCode, entry)
+    return record
+  }
+
+  /** A paid order of an appraisal puts it in its expert's queue; orders of other books are left alone. */
+  orderPaid(orderCode: string): void {
+    const entry = this.byOrder.get(orderCode)
+    if (entry) entry.paid = true
+  }
+
+  find(
+    id: string | number | undefined,
+  ): { record: StoredAppraisal; status: AppraisalStatus; paid: boolean } | undefined {
+    const key = idKey(id)
+    return key === undefined ? undefined : this.records.get(Number(key))
+  }
+
+  /** Stores the verdict: the appraisal is appraised for good. */
+  appraise(id: number, verdict: Partial<StoredAppraisal>): void {
+    const entry = this.records.get(id)
+    if (!entry) return
+    Object.assign(entry.record, verdict)
+    entry.status = APPRAISAL_STATUS.appraised
+  }
+
+  /**
+   * The appraisals of `memberNo` in one role and one state, newest first. An
+   * expert sees only paid ones: an unpaid request waits with its requester.
+   */
   list(memberNo: string | number, role: AppraisalRole, status: AppraisalStatus): StoredAppraisal[] {
     const member = idKey(memberNo)
-    const side = role === APPRAISAL_ROLE.requester ? 'proposerNo' : 'appraiserNo'
+    const asExpert = role === APPRAISAL_ROLE.expert
+    const side = asExpert ? 'appraiserNo' : 'proposerNo'
     return [...this.records.values()]
-      .filter((entry) => entry.status === status && entry.record[side] === member)
+      .filter(
+        (entry) => entry.status === status && entry.record[side] === member && (entry.paid || !asExpert),
+      )
       .map((entry) => entry.record)
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
   }
 }
 
-export const appraisalsOf = perStore(() => new AppraisalBook())
+export const appraisalsOf = perStore((store) => {
+  const book = new AppraisalBook()
+  ordersOf(store).whenPaid((order) => book.orderPaid(order.orderCode))
+  return book
+})

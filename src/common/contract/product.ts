@@ -119,9 +119,30 @@ export type AppraisalRole = (typeof APPRAISAL_ROLE)[keyof typeof APPRAISAL_ROLE]
 export const APPRAISAL_STATUS = { awaitingVerdict: 3, appraised: 1 } as const
 export type AppraisalStatus = (typeof APPRAISAL_STATUS)[keyof typeof APPRAISAL_STATUS]
 
-/** One appraisal request; the buyer centre only counts them. */
+/** One appraisal request and, once the expert has answered, the verdict. */
 export interface AppraisalRecord {
   id: number | string
+  createTime?: string
+  brandId?: number | string
+  proposerNo?: MemberNo
+  appraiserNo?: MemberNo
+  appraiserName?: string
+  productName?: string
+  /** the top kind the requester chose */
+  parentId?: number | string
+  parentName?: string
+  /** 2 to 9 photo addresses joined by ","; the first is every card's thumbnail */
+  detail?: string
+  productDescribe?: string
+  /** the verdict's second-level category, under `parentId` */
+  categoryId?: number | string
+  categoryName?: string
+  age?: string
+  /** yuan */
+  evaluatePrice?: number | string
+  /** 1 genuine ("真"), 2 not genuine ("假") */
+  trueAndFalse?: number | string
+  consequence?: string
   [field: string]: unknown
 }
 
