@@ -24,6 +24,17 @@ const PICTURES = {
   'shop-deposit': { mark: '保证金', background: '#b08d57' },
   'live-platform-cover': { mark: '直播', background: '#6d2e46', wide: true, caption: '明清瓷器专场' },
   'video-cover': { mark: '▶', background: '#343a40', wide: true, caption: '视频' },
+  'expert-wang': { mark: '王', background: '#5c4033' },
+  'expert-chen': { mark: '陈', background: '#1d3557' },
+  'expert-zhao': { mark: '赵', background: '#2a6f4e' },
+  'expert-zhou': { mark: '周', background: '#7f5539' },
+  'expert-sun': { mark: '孙', background: '#6a4c93' },
+  'expert-shen': { mark: '沈', background: '#34495e' },
+  'expert-xu': { mark: '许', background: '#8e7dbe' },
+  'certificate-1': { mark: '证书', background: '#b08d57', caption: '鉴定师资格' },
+  'certificate-2': { mark: '证书', background: '#9c6644', caption: '文物鉴定培训' },
+  'certificate-3': { mark: '聘书', background: '#7f4f24', caption: '特约鉴定专家' },
+  'expert-applicant': { mark: '青', background: '#4a7c59' },
 } satisfies Record<string, Picture>
 
 export type PictureName = keyof typeof PICTURES

@@ -20,22 +20,40 @@ describe('getAuthenticateHistory', () => {
     status: number | string
     names: string[]
   }>([
-    { viewer: EXPERT, memberNo: EXPERT, type: 2, status: 3, names: ['清代行书扇面', '寿山田黄石印章'] },
+    {
+      viewer: EXPERT,
+      memberNo: EXPERT,
+      type: 2,
+      status: 3,
+      names: ['清人山水立轴', '清代行书扇面', '寿山田黄石印章'],
+    },
     {
       viewer: EXPERT,
       memberNo: EXPERT,
       type: 2,
       status: 1,
-      names: ['清中期青花缠枝莲纹盘', '和田玉籽料手把件', '清康熙青花人物笔筒'],
+      names: ['仿古寿山石印章', '清中期青花缠枝莲纹盘', '和田玉籽料手把件', '清康熙青花人物笔筒'],
     },
     {
       memberNo: EXPERT,
       type: '2',
       status: '1',
-      names: ['清中期青花缠枝莲纹盘', '和田玉籽料手把件', '清康熙青花人物笔筒'],
+      names: ['仿古寿山石印章', '清中期青花缠枝莲纹盘', '和田玉籽料手把件', '清康熙青花人物笔筒'],
     },
-    { viewer: REQUESTER, memberNo: REQUESTER, type: 1, status: 3, names: ['清代行书扇面'] },
-    { viewer: REQUESTER, memberNo: REQUESTER, type: 1, status: 1, names: ['清中期青花缠枝莲纹盘'] },
+    {
+      viewer: REQUESTER,
+      memberNo: REQUESTER,
+      type: 1,
+      status: 3,
+      names: ['老紫砂朱泥壶', '清人山水立轴', '清代行书扇面'],
+    },
+    {
+      viewer: REQUESTER,
+      memberNo: REQUESTER,
+      type: 1,
+      status: 1,
+      names: ['仿古寿山石印章', '清中期青花缠枝莲纹盘'],
+    },
   ])(
     'type $type, status $status of $memberNo, to $viewer: newest first',
     async ({ viewer, memberNo, type, status, names }) => {
@@ -80,8 +98,8 @@ describe('getAuthenticateHistory', () => {
       const { body } = await postForm(app, HISTORY, { memberNo: EXPERT, type: 2, status: 1 }, cookie)
       return (body.data as AppraisalRecord[]).map((record) => record.proposerNo)
     }
-    expect(await requesters(EXPERT)).toEqual(['10006', '10004', '10005'])
-    expect(await requesters(REQUESTER)).toEqual(['10006', undefined, undefined])
-    expect(await requesters()).toEqual([undefined, undefined, undefined])
+    expect(await requesters(EXPERT)).toEqual(['10006', '10006', '10004', '10005'])
+    expect(await requesters(REQUESTER)).toEqual(['10006', '10006', undefined, undefined])
+    expect(await requesters()).toEqual([undefined, undefined, undefined, undefined])
   })
 })

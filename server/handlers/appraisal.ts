@@ -8,7 +8,6 @@ import {
 } from '../../src/common/contract/appraisal'
 import type { AppraisalRole, AppraisalStatus, UploadFileType, WireForm } from '../../src/common/contract'
 import { APPRAISAL_ROLE, APPRAISAL_STATUS } from '../../src/common/contract/product'
-import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
 import { EXPERT_STATUS, REAL_NAME_STATUS } from '../../src/common/contract/user'
 import type { HandlerContext } from '../context'
 import {
@@ -22,10 +21,10 @@ import {
 } from '../form'
 import { ok, refuse } from '../reply'
 import { realNameApplicationsOf } from '../store/applications'
-import { appraisalsOf, type StoredAppraisal } from '../store/appraisals'
+import { appraisalsOf, fileAppraisal, type StoredAppraisal } from '../store/appraisals'
 import { EXPERT_UNDER_REVIEW, expertForReply, expertsOf, type StoredExpert } from '../store/experts'
 import { categoryById, TOP_KINDS, topKind } from '../store/kinds'
-import { orderNumbers, ordersOf, serviceTime } from '../store/orders'
+import { serviceTime } from '../store/orders'
 import { uploadOf } from '../store/uploads'
 import type { PostHandlers } from './types'
 
@@ -271,51 +270,10 @@ export const appraisalHandlers = {
     const photos = ownPictures(ctx, form.detail, 'detail', { min: MIN_PHOTOS, missing: TOO_FEW_PHOTOS_MSG })
     const productDescribe = requireText(form, 'productDescribe', DESCRIPTION_RULE)
 
-    const orders = ordersOf(ctx.store)
-    const now = new Date(ctx.store.clock())
-    const fee = expert.priceCents / 100
-    const id = orders.nextId()
-    const order = orders.put({
-      id,
-      ...orderNumbers(id, now),
-      productId: 0,
-      productName,
-      mainImage: photos[0]!,
-      price: fee,
-      quantity: 1,
-      postagePrice: 0,
-      amount: fee,
-      realAmount: fee,
-      buyers: String(proposer.memberNo),
-      seller: expert.memberNo,
-      storeName: expert.realName,
-      storeId: 0,
-      orderType: ORDER_TYPE.appraisal,
-      orderStatus: String(ORDER_STATUS.awaitingPayment),
-      payStatus: 0,
-      createTime: serviceTime(now),
-      updateTime: serviceTime(now),
-      consignee: '',
-      consigneePhone: '',
-      consigneeAddress: '',
-      expressWay: '',
-      expressNumber: '',
-    })
-    appraisalsOf(ctx.store).request(
-      {
-        id: ctx.store.nextId('appraisal'),
-        createTime: serviceTime(now),
-        brandId: 1,
-        proposerNo: String(proposer.memberNo),
-        appraiserNo: expert.memberNo,
-        appraiserName: expert.realName,
-        productName,
-        parentId: kind.id,
-        parentName: kind.name,
-        detail: photos.join(','),
-        productDescribe,
-      },
-      order.orderCode,
+    const { order } = fileAppraisal(
+      ctx.store,
+      { proposerNo: String(proposer.memberNo), productName, kind, photos, productDescribe },
+      expert,
     )
     return ok({ ...order, mainImage: ctx.address(order.mainImage) })
   },

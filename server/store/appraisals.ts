@@ -6,8 +6,11 @@
 import type { AppraisalRecord, AppraisalRole, AppraisalStatus } from '../../src/common/contract'
 import { APPRAISAL_ROLE, APPRAISAL_STATUS } from '../../src/common/contract/product'
 import { idKey } from '../form'
-import { ordersOf } from './orders'
+import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import type { StoredExpert } from './experts'
+import { orderNumbers, ordersOf, serviceTime, type StoredOrder } from './orders'
 import { perStore } from './perStore'
+import type { MarketStore } from './store'
 
 export interface StoredAppraisal extends AppraisalRecord {
   id: number
@@ -102,3 +105,72 @@ export const appraisalsOf = perStore((store) => {
   ordersOf(store).whenPaid((order) => book.orderPaid(order.orderCode))
   return book
 })
+
+export interface AppraisalAsked {
+  proposerNo: string
+  productName: string
+  kind: { id: number; name: string }
+  /** photo paths, at least two */
+  photos: readonly string[]
+  productDescribe: string
+}
+
+/**
+ * Files a request with its unpaid type-5 order: buyer the requester, seller
+ * the expert, the amount the expert's stored fee. The order holds no stock,
+ * so it waits for its payment without closing.
+ */
+export function fileAppraisal(
+  store: MarketStore,
+  asked: AppraisalAsked,
+  expert: StoredExpert,
+  at = store.clock(),
+): { record: StoredAppraisal; order: StoredOrder } {
+  const orders = ordersOf(store)
+  const now = new Date(at)
+  const fee = (expert.priceCents ?? 0) / 100
+  const id = orders.nextId()
+  const order = orders.put({
+    id,
+    ...orderNumbers(id, now),
+    productId: 0,
+    productName: asked.productName,
+    mainImage: asked.photos[0] ?? '',
+    price: fee,
+    quantity: 1,
+    postagePrice: 0,
+    amount: fee,
+    realAmount: fee,
+    buyers: asked.proposerNo,
+    seller: expert.memberNo,
+    storeName: expert.realName,
+    storeId: 0,
+    orderType: ORDER_TYPE.appraisal,
+    orderStatus: String(ORDER_STATUS.awaitingPayment),
+    payStatus: 0,
+    createTime: serviceTime(now),
+    updateTime: serviceTime(now),
+    consignee: '',
+    consigneePhone: '',
+    consigneeAddress: '',
+    expressWay: '',
+    expressNumber: '',
+  })
+  const record = appraisalsOf(store).request(
+    {
+      id: store.nextId('appraisal'),
+      createTime: serviceTime(now),
+      brandId: 1,
+      proposerNo: asked.proposerNo,
+      appraiserNo: expert.memberNo,
+      appraiserName: expert.realName,
+      productName: asked.productName,
+      parentId: asked.kind.id,
+      parentName: asked.kind.name,
+      detail: asked.photos.join(','),
+      productDescribe: asked.productDescribe,
+    },
+    order.orderCode,
+  )
+  return { record, order }
+}

@@ -27,9 +27,9 @@ const DAY = 24 * HOUR
 
 export const DEMO_BUYER_NO = '10006'
 export const EXPERT_NO = '10003'
-const EXPERT_NAME = '沈砚秋'
-/** An expert's fee for one appraisal, yuan. */
-const APPRAISAL_FEE = 200
+export const EXPERT_NAME = '沈砚秋'
+/** The expert's fee for one appraisal, yuan: the expert book's. */
+export const APPRAISAL_FEE = 88
 const SHOP_DEPOSIT = 5000
 
 interface Delivery {
@@ -208,7 +208,7 @@ const APPRAISALS: SeedAppraisal[] = [
   {
     proposer: DEMO_BUYER_NO,
     productName: '民国铜胎掐丝珐琅香炉',
-    parentId: 4,
+    parentId: 5,
     parentName: '杂项',
     shape: 'censer',
     describe: '香炉三足，釉色鲜艳，想知道是否民国时期。',
@@ -219,7 +219,7 @@ const APPRAISALS: SeedAppraisal[] = [
     proposer: '10004',
     productName: '寿山田黄石印章',
     parentId: 4,
-    parentName: '杂项',
+    parentName: '文房',
     shape: 'seal',
     describe: '朋友转让的印章，色黄润，请鉴定是否田黄。',
     ago: 4 * DAY,

@@ -7,6 +7,7 @@ import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
 import { seedApplications } from './applications'
 import { seedShopApplications } from './shopApplications'
+import { seedExperts } from './expertSeed'
 import { seedChats } from './chatSeed'
 import { seedLedger } from './ledgerSeed'
 import { seedLeases } from './leaseSeed'
@@ -161,6 +162,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),
   (store, options) => seedVideos(store, options.videoPosts ?? DEMO_VIDEO_POSTS),
   seedLeases,
+  seedExperts,
 ]
 
 export function createSeededStore(options: SeedOptions): MarketStore {
