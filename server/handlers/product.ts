@@ -27,7 +27,7 @@ const GOODS_TYPES = ['all', '1', '2', '3', '4'] as const
 const HOME_MENU: { name: string; icon: string; path: string; isLogin: number | string }[] = [
   { name: '拾珍社区', icon: 'community', path: '/pages/community/community', isLogin: 0 },
   { name: '名家', icon: 'expert', path: '/pages/expert/expert', isLogin: 0 },
-  { name: '鉴定', icon: 'appraisal', path: '/pages/appraisal/appraisal', isLogin: '1' },
+  { name: '鉴定', icon: 'appraisal', path: '/pages/appraisalDetail/appraisalDetail', isLogin: '1' },
   { name: '易货', icon: 'barter', path: '/pages/exchangeList/exchangeList', isLogin: 0 },
   { name: '租赁', icon: 'lease', path: '/pages/lease/lease', isLogin: '0' },
   { name: '直播', icon: 'live', path: '/pages/liveList/liveList', isLogin: 1 },
