@@ -1,5 +1,5 @@
 /** The app's bus events, each with the type of its payload (undefined: none). */
-import type { AddressRecord, OwnAppraisal } from './contract'
+import type { AddressRecord, ExpertCard, OwnAppraisal } from './contract'
 import { emit as emitRaw, off as offRaw, on as onRaw, type BusListener } from '../platform/bus'
 
 export interface BusEvents {
@@ -15,6 +15,8 @@ export interface BusEvents {
   fillNo: string
   /** The appraised item a personal seller picked to list. */
   selectAuction: OwnAppraisal
+  /** The appraiser the member picked for an appraisal request, with its tags. */
+  selectFamous: ExpertCard
 }
 
 export type BusEventName = keyof BusEvents
