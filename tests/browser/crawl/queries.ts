@@ -89,6 +89,9 @@ const SAMPLES: Readonly<Record<string, Sample>> = {
   'leasePay.data': () => ({ productName: '仿古宫灯一对', amount: 1040, orderCode: 'YQ0001' }),
   'displace.orderCode': () => 'YQ0001',
   'applyDisplace.memberNo': () => '10003',
+  // 10003, the seeded appraiser, listed first.
+  'expertDetail.id': () => '8',
+  grade: () => '0',
 }
 
 const FORM_SAMPLES: Readonly<Record<FieldForm, unknown>> = {
