@@ -69,6 +69,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       parcelStepMs: settings.parcelStepMs,
       longParcelSteps: settings.longParcelSteps,
       videoPosts: settings.seedVideos,
+      masters: settings.seedMasters,
     }),
   )
   app.decorate('sessions', new SessionBook(settings.sessionIdleMs))

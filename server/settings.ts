@@ -65,6 +65,8 @@ export interface ServerSettings {
   longParcelSteps: number
   /** Community video posts (`YQSZ_SEED_VIDEOS`, default 6: the demo posts); more are copies of them, older. */
   seedVideos: number
+  /** Approved masters in the expert directory (`YQSZ_SEED_MASTERS`, default 5: the demo ones); more are copies of them, older. */
+  seedMasters: number
 }
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -154,5 +156,6 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     parcelStepMs: whole(env, 'YQSZ_PARCEL_STEP_MINUTES', 30, 1, 1440) * MINUTE,
     longParcelSteps: whole(env, 'YQSZ_LONG_PARCEL_STEPS', 0, 0, 10000),
     seedVideos: whole(env, 'YQSZ_SEED_VIDEOS', 6, 0, 10000),
+    seedMasters: whole(env, 'YQSZ_SEED_MASTERS', 5, 0, 1000),
   }
 }

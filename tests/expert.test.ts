@@ -6,6 +6,7 @@ import { openPage } from '../src/common/navigation'
 import { ROUTES } from '../src/config/routes'
 import { useImageViewer } from '../src/platform/imageViewer'
 import { eventPage } from './support/eventPage'
+import type { FakeService } from './support/fakeService'
 import { startTestApp, type TestApp } from './support/mountApp'
 
 const LIST = '/v1.0/user/getExpertByBrandId'
@@ -31,7 +32,7 @@ const expert = (id: number, fields: Partial<ExpertRecord> = {}): ExpertRecord =>
 })
 const page = (...experts: ExpertRecord[]) => ({ code: 200, data: { content: experts } })
 
-async function start(open: () => Promise<unknown>, script: Parameters<typeof startTestApp>[0]['script']) {
+async function start(open: () => Promise<unknown>, script: (service: FakeService) => void) {
   const events: string[] = []
   app = await startTestApp({
     pages: { 'pages/appraisalDetail/appraisalDetail': eventPage('form', events) },

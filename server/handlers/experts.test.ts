@@ -354,3 +354,26 @@ describe('updateExpert', () => {
     expect(expertsOf(app.store).ofMember(EXPERT)).toMatchObject({ priceCents: 8800 })
   })
 })
+
+describe('the seeded directory', () => {
+  it('pads the masters with older copies up to the setting', async () => {
+    await app.close()
+    app = await testServer({ seedMasters: 12 })
+    const { body } = await postForm(app, LIST, {
+      brandId: 1,
+      size: 1000,
+      expertType: '名家',
+      specialTag: 'all',
+    })
+    const content = body.data?.content ?? []
+    expect(content).toHaveLength(12)
+    expect(content.slice(0, 5).map((expert) => expert.realName)).toEqual([
+      '孙墨林',
+      '周古泉',
+      '赵玉衡',
+      '陈景德',
+      '王砚秋',
+    ])
+    expect(new Set(content.map((expert) => expert.memberNo)).size).toBe(12)
+  })
+})

@@ -185,10 +185,23 @@ const REQUESTS: readonly SeedRequest[] = [
   },
 ]
 
-export function seedExperts(store: MarketStore): void {
+const DEMO_MASTERS = EXPERTS.filter((seed) => seed.expertType === EXPERT_TYPE.master)
+const HOUR = 3_600_000
+/** Member numbers of the copies of masters: no member signs in with them. */
+const FIRST_COPY_NO = 91000
+
+/** `masters`: the demo masters, the first ones only when fewer, padded with older copies when more. */
+export function seedExperts(store: MarketStore, masters = DEMO_MASTERS.length): void {
   const now = store.clock()
   const book = expertsOf(store)
-  for (const seed of EXPERTS) book.put(expertOf(store, seed, now))
+  const dropped = new Set(DEMO_MASTERS.slice(masters).map((seed) => seed.memberNo))
+  for (const seed of EXPERTS) if (!dropped.has(seed.memberNo)) book.put(expertOf(store, seed, now))
+  const oldest = Math.max(...DEMO_MASTERS.map((seed) => seed.ago))
+  for (let copy = 0; copy < masters - DEMO_MASTERS.length; copy++) {
+    const template = DEMO_MASTERS[copy % DEMO_MASTERS.length]!
+    const memberNo = String(FIRST_COPY_NO + copy)
+    book.put(expertOf(store, { ...template, memberNo, ago: oldest + (copy + 1) * HOUR }, now))
+  }
   book.put({
     id: store.nextId('expert'),
     memberNo: '10004',

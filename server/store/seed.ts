@@ -41,6 +41,8 @@ export interface SeedOptions {
   longParcelSteps?: number
   /** Community video posts: the six demo posts, or this many (copies of them, older); 6 when absent. */
   videoPosts?: number
+  /** Approved masters: the five demo ones, padded with older copies up to this count; 5 when absent. */
+  masters?: number
 }
 
 export const ADMIN_NO = 10001
@@ -162,7 +164,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),
   (store, options) => seedVideos(store, options.videoPosts ?? DEMO_VIDEO_POSTS),
   seedLeases,
-  seedExperts,
+  (store, options) => seedExperts(store, options.masters),
 ]
 
 export function createSeededStore(options: SeedOptions): MarketStore {
