@@ -5,7 +5,7 @@
  */
 import type { MerchantRecord, ShopApplicationForm, UploadFileType, WireForm } from '../../src/common/contract'
 import { DEFAULT_LOGO_TEXT, STORE_TYPE } from '../../src/common/contract/merchant'
-import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { ORDER_TYPE } from '../../src/common/contract/trade'
 import { REAL_NAME_STATUS, SHOP_STATUS } from '../../src/common/contract/user'
 import { chinaTimeText } from '../chinaTime'
 import type { HandlerContext } from '../context'
@@ -13,7 +13,7 @@ import { requireId, requireText, sameId, type TextRule } from '../form'
 import { mediaPath } from '../media'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
 import type { CatalogueMerchant } from '../store/catalogue'
-import { orderNumbers, ordersOf, serviceTime } from '../store/orders'
+import { putChargeOrder } from '../store/orders'
 import { shopApplicationsOf, shopUpgradesOf, type StoredShopApplication } from '../store/shopApplications'
 import { uploadOf } from '../store/uploads'
 import type { PostHandlers } from './types'
@@ -87,36 +87,15 @@ function recordOf(shop: CatalogueMerchant, ctx: HandlerContext): MerchantRecord 
 
 /** The unpaid deposit order of a new application, listed among the member's own orders. */
 function depositOrder(ctx: HandlerContext, memberNo: string): string {
-  const book = ordersOf(ctx.store)
-  const id = book.nextId()
-  const now = new Date(ctx.store.clock())
-  const order = book.put({
-    id,
-    ...orderNumbers(id, now),
-    productId: 0,
+  return putChargeOrder(ctx.store, {
     productName: '店铺保证金',
     mainImage: mediaPath('shop-deposit'),
-    price: SHOP_DEPOSIT_YUAN,
-    quantity: 1,
-    postagePrice: 0,
     amount: SHOP_DEPOSIT_YUAN,
-    realAmount: SHOP_DEPOSIT_YUAN,
     buyers: memberNo,
     seller: '',
     storeName: '云栖拾珍',
-    storeId: 0,
     orderType: ORDER_TYPE.shopDeposit,
-    orderStatus: String(ORDER_STATUS.awaitingPayment),
-    payStatus: 0,
-    createTime: serviceTime(now),
-    updateTime: serviceTime(now),
-    consignee: '',
-    consigneePhone: '',
-    consigneeAddress: '',
-    expressWay: '',
-    expressNumber: '',
-  })
-  return order.orderCode
+  }).orderCode
 }
 
 type ApplicationForm = WireForm<ShopApplicationForm>

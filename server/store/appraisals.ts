@@ -6,9 +6,9 @@
 import type { AppraisalRecord, AppraisalRole, AppraisalStatus } from '../../src/common/contract'
 import { APPRAISAL_ROLE, APPRAISAL_STATUS } from '../../src/common/contract/product'
 import { idKey } from '../form'
-import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { ORDER_TYPE } from '../../src/common/contract/trade'
 import type { StoredExpert } from './experts'
-import { orderNumbers, ordersOf, serviceTime, type StoredOrder } from './orders'
+import { ordersOf, putChargeOrder, serviceTime, type StoredOrder } from './orders'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -117,8 +117,7 @@ export interface AppraisalAsked {
 
 /**
  * Files a request with its unpaid type-5 order: buyer the requester, seller
- * the expert, the amount the expert's stored fee. The order holds no stock,
- * so it waits for its payment without closing.
+ * the expert, the amount the expert's stored fee.
  */
 export function fileAppraisal(
   store: MarketStore,
@@ -126,36 +125,20 @@ export function fileAppraisal(
   expert: StoredExpert,
   at = store.clock(),
 ): { record: StoredAppraisal; order: StoredOrder } {
-  const orders = ordersOf(store)
+  const order = putChargeOrder(
+    store,
+    {
+      productName: asked.productName,
+      mainImage: asked.photos[0] ?? '',
+      amount: (expert.priceCents ?? 0) / 100,
+      buyers: asked.proposerNo,
+      seller: expert.memberNo,
+      storeName: expert.realName,
+      orderType: ORDER_TYPE.appraisal,
+    },
+    at,
+  )
   const now = new Date(at)
-  const fee = (expert.priceCents ?? 0) / 100
-  const id = orders.nextId()
-  const order = orders.put({
-    id,
-    ...orderNumbers(id, now),
-    productId: 0,
-    productName: asked.productName,
-    mainImage: asked.photos[0] ?? '',
-    price: fee,
-    quantity: 1,
-    postagePrice: 0,
-    amount: fee,
-    realAmount: fee,
-    buyers: asked.proposerNo,
-    seller: expert.memberNo,
-    storeName: expert.realName,
-    storeId: 0,
-    orderType: ORDER_TYPE.appraisal,
-    orderStatus: String(ORDER_STATUS.awaitingPayment),
-    payStatus: 0,
-    createTime: serviceTime(now),
-    updateTime: serviceTime(now),
-    consignee: '',
-    consigneePhone: '',
-    consigneeAddress: '',
-    expressWay: '',
-    expressNumber: '',
-  })
   const record = appraisalsOf(store).request(
     {
       id: store.nextId('appraisal'),

@@ -202,3 +202,48 @@ export function orderSums(
   const lineCents = (yuanToCents(price) ?? 0) * quantity
   return { amount: lineCents / 100, realAmount: (lineCents + (yuanToCents(postagePrice) ?? 0)) / 100 }
 }
+
+/** What a charge order names: one item that ships nothing (a deposit, a fee), with its amount in yuan. */
+export interface ChargeOrder {
+  productName: string
+  mainImage: string
+  /** yuan */
+  amount: number
+  buyers: string
+  seller: string
+  storeName: string
+  orderType: number
+}
+
+/** An unpaid order of one charge, put as it is: it holds no stock, so it waits for its payment without closing. */
+export function putChargeOrder(store: MarketStore, charge: ChargeOrder, at = store.clock()): StoredOrder {
+  const book = ordersOf(store)
+  const id = book.nextId()
+  const now = new Date(at)
+  return book.put({
+    id,
+    ...orderNumbers(id, now),
+    productId: 0,
+    productName: charge.productName,
+    mainImage: charge.mainImage,
+    price: charge.amount,
+    quantity: 1,
+    postagePrice: 0,
+    amount: charge.amount,
+    realAmount: charge.amount,
+    buyers: charge.buyers,
+    seller: charge.seller,
+    storeName: charge.storeName,
+    storeId: 0,
+    orderType: charge.orderType,
+    orderStatus: String(ORDER_STATUS.awaitingPayment),
+    payStatus: 0,
+    createTime: serviceTime(now),
+    updateTime: serviceTime(now),
+    consignee: '',
+    consigneePhone: '',
+    consigneeAddress: '',
+    expressWay: '',
+    expressNumber: '',
+  })
+}
