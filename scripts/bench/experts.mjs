@@ -10,7 +10,8 @@ const OPEN_RUNS = 5
 const TAB_SWITCHES = 20
 const BUYER = { phone: '13800010006', password: 'yqsz10006' }
 const ROUTE = 'pages/expert/expert'
-const SHOWN = '.page-host:not(.page-host--hidden)'
+const HOME = '.page-host:not(.page-host--hidden)[data-route="pages/index/index"]'
+const SHOWN = `.page-host:not(.page-host--hidden)[data-route="${ROUTE}"]`
 
 export const expertsTargets = {
   /** ms, median: a thousand experts in one reply, comparable to the long order list's first screen. */
@@ -31,19 +32,20 @@ function tapUntilCards(page, selector, text, tab) {
   return page.evaluate(
     async ({ selector, text, route, tab }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-      const target = [...document.querySelectorAll(`.page-host:not(.page-host--hidden) ${selector}`)].find(
-        (element) => element.textContent.trim() === text,
-      )
+      const target = [
+        ...document.querySelectorAll(`.page-host:not(.page-host--hidden) ${selector}`),
+      ].findLast((element) => element.textContent.trim() === text)
       if (!target) throw new Error(`nothing to tap: ${selector} ${text}`)
       const start = performance.now()
       target.click()
       const ready = () => {
-        const shown = document.querySelector(`.page-host:not(.page-host--hidden)[data-route="${route}"]`)
+        const shown = [
+          ...document.querySelectorAll(`.page-host:not(.page-host--hidden)[data-route="${route}"]`),
+        ].at(-1)
         if (!shown) return false
-        const on = shown.querySelector('.underline-tabs__tab--on')?.textContent.trim()
-        return (
-          on === tab && (shown.querySelector('.expert-card') || shown.querySelector('.expert-list__empty'))
-        )
+        // The list keeps the last tab's cards until the new tab's reply lands.
+        if (shown.querySelector('.expert-list')?.dataset.listed !== tab) return false
+        return shown.querySelector('.expert-card') || shown.querySelector('.expert-list__empty')
       }
       const deadline = start + 60000
       do {
@@ -68,7 +70,8 @@ const listFigures = (page) =>
 
 async function back(page) {
   await page.locator(`${SHOWN} .title-bar__back`).click()
-  await page.locator(`${SHOWN} .home__menu-entry`).first().waitFor()
+  await page.locator(`${HOME} .home__menu-entry`).first().waitFor()
+  await page.locator(SHOWN).waitFor({ state: 'detached' })
 }
 
 /** Runs the directory's figures, printed as `letter`; returns the targets' lines. */
@@ -77,7 +80,7 @@ export async function benchExperts({ browser, root, distDir, cpuSlowdown = 4, le
   const service = await startLocalService({ root, distDir, env: { YQSZ_SEED_MASTERS: String(MASTERS) } })
   try {
     const { context, page, cdp } = await signedInPhone(browser, service.url, { ...BUYER, cpuSlowdown })
-    await page.locator(`${SHOWN} .home__menu-entry`).first().waitFor()
+    await page.locator(`${HOME} .home__menu-entry`).first().waitFor()
     const open = []
     let atFirst
     for (let run = 0; run <= OPEN_RUNS; run++) {
