@@ -266,8 +266,9 @@ describe('verifyAuthenticate', () => {
     ...fields,
   })
 
-  it("stores the expert's verdict once, with the catalogue's category name, and counts it", async () => {
-    await pay((await ask()).body.data as OrderRecord)
+  it("stores the expert's verdict once, with the catalogue's category name, counts it and completes the order", async () => {
+    const order = (await ask()).body.data as OrderRecord
+    await pay(order)
     const [first] = await waiting(EXPERT, 2)
     const count = expertsOf(app.store).ofMember(EXPERT)!.authenticateCount
     const { body } = await postForm(app, VERIFY, verdict(first!.id, { trueAndFalse: 2 }), cookieOf(EXPERT))
@@ -281,6 +282,13 @@ describe('verifyAuthenticate', () => {
       productName: '青花碗',
     })
     expect(expertsOf(app.store).ofMember(EXPERT)!.authenticateCount).toBe(count + 1)
+    const placed = await postForm(
+      app,
+      '/v1.0/trade/getPersonnelOrder',
+      { orderId: order.id },
+      cookieOf(REQUESTER),
+    )
+    expect(placed.body.data).toMatchObject({ orderStatus: '1' })
     expect((await waiting(EXPERT, 2)).map((each) => each.id)).not.toContain(first!.id)
     const again = await postForm(app, VERIFY, verdict(first!.id), cookieOf(EXPERT))
     expect(again.body).toEqual({ code: 500, msg: msg.APPRAISED_MSG })

@@ -6,9 +6,9 @@
 import type { AppraisalRecord, AppraisalRole, AppraisalStatus } from '../../src/common/contract'
 import { APPRAISAL_ROLE, APPRAISAL_STATUS } from '../../src/common/contract/product'
 import { idKey } from '../form'
-import { ORDER_TYPE } from '../../src/common/contract/trade'
+import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
 import type { StoredExpert } from './experts'
-import { ordersOf, putChargeOrder, serviceTime, type StoredOrder } from './orders'
+import { ordersOf, putChargeOrder, serviceTime, type OrderBook, type StoredOrder } from './orders'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -45,6 +45,8 @@ interface Entry {
 }
 
 export class AppraisalBook {
+  constructor(private readonly orders?: OrderBook) {}
+
   private readonly records = new Map<number, Entry>()
   private readonly byOrder = new Map<string, Entry>()
 
@@ -75,12 +77,15 @@ export class AppraisalBook {
     return key === undefined ? undefined : this.records.get(Number(key))
   }
 
-  /** Stores the verdict: the appraisal is appraised for good. */
+  /** Stores the verdict: the appraisal is appraised for good, and its paid order completed. */
   appraise(id: number, verdict: Partial<StoredAppraisal>): void {
     const entry = this.records.get(id)
     if (!entry) return
     Object.assign(entry.record, verdict)
     entry.status = APPRAISAL_STATUS.appraised
+    const order = entry.orderCode === undefined ? undefined : this.orders?.orderByCode(entry.orderCode)
+    if (order && Number(order.orderStatus) === ORDER_STATUS.paid)
+      order.orderStatus = String(ORDER_STATUS.completed)
   }
 
   /**
@@ -101,8 +106,9 @@ export class AppraisalBook {
 }
 
 export const appraisalsOf = perStore((store) => {
-  const book = new AppraisalBook()
-  ordersOf(store).whenPaid((order) => book.orderPaid(order.orderCode))
+  const orders = ordersOf(store)
+  const book = new AppraisalBook(orders)
+  orders.whenPaid((order) => book.orderPaid(order.orderCode))
   return book
 })
 
