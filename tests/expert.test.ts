@@ -126,7 +126,7 @@ describe('the expert directory', () => {
         service.answer(LIST, page())
       },
     )
-    expect(app!.texts('.expert-list__empty')).toEqual(['暂无数据...'])
+    expect(app!.texts('.expert-cards__empty')).toEqual(['暂无数据...'])
     app!.service.answer(LIST, page(expert(1)))
     await app!.tapText('全部')
     app!.service.answer(LIST, { code: 500, msg: '出错了' })

@@ -45,7 +45,7 @@ function tapUntilCards(page, selector, text, tab) {
         if (!shown) return false
         // The list keeps the last tab's cards until the new tab's reply lands.
         if (shown.querySelector('.expert-list')?.dataset.listed !== tab) return false
-        return shown.querySelector('.expert-card') || shown.querySelector('.expert-list__empty')
+        return shown.querySelector('.expert-card') || shown.querySelector('.expert-cards__empty')
       }
       const deadline = start + 60000
       do {
@@ -97,20 +97,20 @@ export async function benchExperts({ browser, root, distDir, cpuSlowdown = 4, le
     }
     await tapUntilCards(page, '.underline-tabs__tab', '全部', '全部')
     await page.evaluate((shown) => {
-      const scroller = document.querySelector(`${shown} .expert-list__scroller`)
+      const scroller = document.querySelector(`${shown} .expert-cards`)
       scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2
     }, SHOWN)
     await pause(1000)
     const halfWay = await listFigures(page)
     await page.evaluate((shown) => {
-      document.querySelector(`${shown} .expert-list__scroller`).scrollTop = 0
+      document.querySelector(`${shown} .expert-cards`).scrollTop = 0
     }, SHOWN)
     await pause(500)
     const fling = await flingFrames(page, cdp, {
       x: 195,
       fromY: 700,
       step: -45,
-      scroller: `${SHOWN} .expert-list__scroller`,
+      scroller: `${SHOWN} .expert-cards`,
     })
     console.log(
       `${letter} expert directory of ${MASTERS.toLocaleString('en')} masters, "名家" → first cards: ${spread(open)} ` +
