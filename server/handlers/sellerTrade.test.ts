@@ -11,6 +11,7 @@ import {
   BAD_WAYBILL_MSG,
   IN_AFTER_SALE_MSG,
   LONG_WAYBILL_MSG,
+  NO_PARCEL_MSG,
   NO_WAYBILL_MSG,
   NOT_SHIPPABLE_MSG,
   SHIPPED_MSG,
@@ -120,6 +121,15 @@ describe('shipping a sale', () => {
     )
     expect(decided.body.code).toBe(200)
     expect((await ship(order, YTO)).code).toBe(200)
+  })
+
+  it("is refused for an order that pays for no parcel, such as an expert's paid appraisal fee", async () => {
+    app = await testServer()
+    const fee = ordersOf(app.store)
+      .ofSeller('10003')
+      .find((order) => Number(order.orderType) === 5 && Number(order.orderStatus) === ORDER_STATUS.paid)!
+    expect(await ship(fee, YTO)).toEqual({ code: 500, msg: NO_PARCEL_MSG })
+    expect(fee).toMatchObject({ orderStatus: '3', expressNumber: '' })
   })
 
   it('takes exactly 30 characters', async () => {

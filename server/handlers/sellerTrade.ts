@@ -2,7 +2,7 @@
  * Shipping: the order's seller records the parcel of a paid order, once.
  * The carrier's tracking reads `expressWay`, `expressNumber` and `shipTime`.
  */
-import { ORDER_STATUS } from '../../src/common/contract/trade'
+import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
 import { NO_SUCH_ORDER_MSG } from '../alipaySandbox'
 import { requireOneOf, sameId } from '../form'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
@@ -16,6 +16,9 @@ export const LONG_WAYBILL_MSG = '运单号最多30位'
 export const BAD_WAYBILL_MSG = '运单号只能由字母、数字或“-”组成'
 export const SHIPPED_MSG = '该订单已发货'
 export const NOT_SHIPPABLE_MSG = '只能发货待发货的订单'
+/** Appraisal fees, shop deposits, barter charges and leases pay for no parcel of this road. */
+export const NO_PARCEL_MSG = '该订单无需发货'
+const PARCEL_TYPES: ReadonlySet<number> = new Set([ORDER_TYPE.goods, ORDER_TYPE.auction])
 export const IN_AFTER_SALE_MSG = '该订单有售后申请,不能发货'
 
 const WAYBILL_MAX = 30
@@ -44,6 +47,7 @@ export const sellerTradeHandlers = {
     if (!order || !(sameId(order.seller, member.memberNo) || sameId(order.buyers, member.memberNo)))
       return refuse(NO_SUCH_ORDER_MSG)
     if (!sameId(order.seller, member.memberNo)) return refuse(NOT_YOURS_MSG)
+    if (!PARCEL_TYPES.has(Number(order.orderType))) return refuse(NO_PARCEL_MSG)
     if (order.expressNumber || Number(order.orderStatus) === ORDER_STATUS.shipped) return refuse(SHIPPED_MSG)
     if (Number(order.orderStatus) !== ORDER_STATUS.paid) return refuse(NOT_SHIPPABLE_MSG)
     if (refundsOf(ctx.store).hasStanding(order.id)) return refuse(IN_AFTER_SALE_MSG)
