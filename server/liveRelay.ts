@@ -259,11 +259,24 @@ export function relayLive(
   if (!room || room.status === 'ended') return socket.close(ROOM_CLOSED, 'room ended')
   if (app.store.isKickedOut(roomId, memberNo)) return socket.close(ROOM_CLOSED, 'kicked')
   const address = addressOn(requestOrigin(request))
+  let gone = false
+  // Out of the room at once, whether the service or the member closes, not at the end of the closing handshake.
+  const drop = () => {
+    if (gone) return
+    gone = true
+    const own = room.connections.get(memberNo)
+    own?.delete(connection)
+    if (own?.size === 0) room.connections.delete(memberNo)
+    leave(app, room, memberNo)
+  }
   const connection: RoomConnection = {
     send: (text) => {
-      if (socket.readyState === socket.OPEN) socket.send(text)
+      if (!gone && socket.readyState === socket.OPEN) socket.send(text)
     },
-    close: (code, reason) => socket.close(code, reason),
+    close: (code, reason) => {
+      socket.close(code, reason)
+      drop()
+    },
   }
   const own = room.connections.get(memberNo) ?? new Set<RoomConnection>()
   own.add(connection)
@@ -285,9 +298,5 @@ export function relayLive(
     const relayed = frame && relayedFrame(app.store, room, memberNo, frame, address)
     if (relayed) sendToRoom(room, relayed)
   })
-  socket.on('close', () => {
-    own.delete(connection)
-    if (own.size === 0 && room.connections.get(memberNo) === own) room.connections.delete(memberNo)
-    leave(app, room, memberNo)
-  })
+  socket.on('close', drop)
 }

@@ -1,10 +1,11 @@
 /**
  * The demo rooms on air: the platform room of the business shop and a room
- * of 墨香斋, each streaming the clip with a running lot of its anchor linked
+ * of 墨香斋 (with the lot that has bids), each streaming the clip with a running lot of its anchor linked
  * and on display, and a fixed-price good of its anchor on the shelf.
  */
 import { AUCTION_ITEM_STATUS } from '../../src/common/contract/auction'
 import { lotState } from '../handlers/auction'
+import { RUNNING_LOT_ID } from './auctionSeed'
 import { mediaPath } from '../media'
 import type { CatalogueProduct } from './catalogue'
 import { liveRoomsOf } from './liveRooms'
@@ -21,9 +22,11 @@ function ownListed(store: MarketStore, memberNo: number, type: 1 | 2): Catalogue
     .filter((product) => product.status === 1 && product.productType === type)
 }
 
-function openWithLot(store: MarketStore, roomId: number, anchorNo: number): void {
+function openWithLot(store: MarketStore, roomId: number, anchorNo: number, lotId?: number): void {
   const lot = ownListed(store, anchorNo, 2).find(
-    (product) => lotState(store, product)?.status === AUCTION_ITEM_STATUS.running,
+    (product) =>
+      (lotId === undefined || product.id === lotId) &&
+      lotState(store, product)?.status === AUCTION_ITEM_STATUS.running,
   )
   const good = ownListed(store, anchorNo, 1)[0]
   if (!lot || !good) throw new Error(`no goods for the seeded room ${roomId}`)
@@ -46,5 +49,5 @@ export function seedLiveRooms(store: MarketStore): void {
     livePlay: `/live/stream/room-${INK_ROOM_ID}.m3u8`,
     merchantDTO: { id: shop.id, storeName: shop.storeName, logo: shop.logo, shop: shop.shop },
   })
-  openWithLot(store, INK_ROOM_ID, INK_ANCHOR_NO)
+  openWithLot(store, INK_ROOM_ID, INK_ANCHOR_NO, RUNNING_LOT_ID)
 }

@@ -7,6 +7,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { idKey } from '../form'
+import { auctionsOf } from './auctions'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -139,6 +140,11 @@ export class LiveRoomBook {
 
   open(roomId: string | number, anchorNo: string | number, shelf: ShelfEntry[]): LiveRoomState {
     const state = new LiveRoomState(idKey(roomId)!, idKey(anchorNo)!, this.store.clock(), shelf)
+    // Bids placed before the room opened are no news to announce in it.
+    for (const entry of shelf) {
+      const leader = auctionsOf(this.store).leader(entry.productId)
+      if (leader) state.announcedBids.set(entry.productId, leader.cents)
+    }
     this.rooms.set(state.roomId, state)
     return state
   }
