@@ -87,6 +87,19 @@ export interface CreatedLiveRoom {
   livePush: string
 }
 
+/** The query with which room creation opens the anchor's console (`params`, JSON). */
+export interface LiveStartParams {
+  /** 0 to 10 */
+  whiteness: number
+  /** 0 to 10 */
+  beauty: number
+  mode: 'SD' | 'HD' | 'FHD'
+  /** the push address of the create reply */
+  url: string
+  /** the new room's id */
+  id: Id
+}
+
 export interface LiveContract {
   /** Every sign-in, every room, every time: refused in text for a kicked member or an ended room. */
   '/v1.0/live/szapp/verifyKickOutRoom': Endpoint<{ roomId: Id; memberNo: MemberNo }, unknown>
