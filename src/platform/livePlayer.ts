@@ -77,7 +77,8 @@ const browserDriver: LivePlayerDriver = {
         ({ default: Hls }) => {
           if (destroyed) return
           if (!Hls.isSupported()) return events.onFailed?.('unsupported')
-          const hls = new Hls({ liveDurationInfinity: true })
+          // No worker: its blob: script would need a looser content policy than the app keeps.
+          const hls = new Hls({ liveDurationInfinity: true, enableWorker: false })
           let retry: ReturnType<typeof setTimeout> | undefined
           hls.on(Hls.Events.MANIFEST_PARSED, () => void startPlay(view, events, alive))
           hls.on(Hls.Events.ERROR, (_event, data) => {
