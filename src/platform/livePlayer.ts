@@ -62,7 +62,8 @@ async function startPlay(
   }
 }
 
-const browserDriver: LivePlayerDriver = {
+/** The browser player; exported for its own tests, pages get it through `playLive`. */
+export const browserPlayerDriver: LivePlayerDriver = {
   play(view, url, events) {
     let destroyed = false
     let release = () => {}
@@ -137,7 +138,7 @@ const browserDriver: LivePlayerDriver = {
   },
 }
 
-let driver: LivePlayerDriver = browserDriver
+let driver: LivePlayerDriver = browserPlayerDriver
 
 export function useLivePlayerDriver(next: LivePlayerDriver): void {
   driver = next

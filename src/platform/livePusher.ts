@@ -140,7 +140,8 @@ async function post(pushUrl: string, action: string, mode: LiveQuality): Promise
   }
 }
 
-const browserDriver: LivePusherDriver = {
+/** The browser stand-in; exported for its own tests, pages get it through `createLivePusher`. */
+export const browserPusherDriver: LivePusherDriver = {
   create(initial) {
     const settings = { ...initial }
     const holder = {}
@@ -224,7 +225,7 @@ const browserDriver: LivePusherDriver = {
   },
 }
 
-let driver: LivePusherDriver = browserDriver
+let driver: LivePusherDriver = browserPusherDriver
 
 export function useLivePusherDriver(next: LivePusherDriver): void {
   driver = next
