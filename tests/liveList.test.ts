@@ -9,6 +9,9 @@ import { liveRoom, MEMBER_DETAIL, member } from './support/records'
 const ROOMS = '/v1.0/live/szapp/getLiveRoomList'
 const VERIFY = '/v1.0/live/szapp/verifyKickOutRoom'
 
+/** A room with a field the list does not show, handed on all the same. */
+const RECEIVED: LiveRoomRecord = { ...liveRoom({ id: 5 }), unread: 'kept' }
+
 let app: TestApp | undefined
 let events: string[] = []
 afterEach(() => app?.unmount())
@@ -25,7 +28,7 @@ async function openList(options: { shop?: number; signedIn?: boolean; rooms?: An
     },
     script: (service) => {
       service.answer(MEMBER_DETAIL, { code: 200, data: seller })
-      service.answer(ROOMS, options.rooms ?? { code: 200, data: [liveRoom({ id: 5, unread: 'kept' })] })
+      service.answer(ROOMS, options.rooms ?? { code: 200, data: [RECEIVED] })
       service.answer(VERIFY, { code: 200, msg: '正常加入房间' })
     },
   })
@@ -86,7 +89,7 @@ describe('room list', () => {
     expect(app.routes()).not.toContain('pages/liveList/liveList')
     const load = events.find((event) => event.startsWith('liveRoom:PageLoad '))!
     const query = JSON.parse(load.slice('liveRoom:PageLoad '.length)) as { roomData: string }
-    expect(JSON.parse(decodeURIComponent(query.roomData))).toEqual(liveRoom({ id: 5, unread: 'kept' }))
+    expect(JSON.parse(decodeURIComponent(query.roomData))).toEqual(RECEIVED)
   })
 
   it('reads the list afresh at every show', async () => {
