@@ -6,6 +6,7 @@ import { LIVE_FRAME_MAX_BYTES } from '../src/common/contract/liveFrames'
 import { RUNNING_LOT_ID } from './store/auctionSeed'
 import { liveRoomsOf } from './store/liveRooms'
 import { INK_ROOM_ID } from './store/liveRoomSeed'
+import { PLATFORM_ROOM_ID } from './store/seed'
 import { postForm, sessionCookieFor, testServer } from './testing'
 
 let app: FastifyInstance
@@ -286,5 +287,24 @@ describe('live relay', () => {
       { type: '踢出房间', memberNo: 10006, name: '竹溪听雨', msg: '竹溪听雨被请出房间' },
     ])
     expect((await connect(10006)).closedWith).toBe(1008)
+  })
+
+  it('marks a kick in the platform room while the platform room is on air', async () => {
+    app = await testServer({ platformLive: true })
+    await app.ready()
+    const viewer = await connect(10006, PLATFORM_ROOM_ID)
+    await act(
+      '/v1.0/live/szapp/kickOutRoom',
+      { roomId: PLATFORM_ROOM_ID, anchorId: 10002, byKickeder: 10006 },
+      10002,
+    )
+    await pause()
+    expect(viewer.received.at(-1)).toEqual({
+      type: '踢出房间',
+      memberNo: 10006,
+      name: '竹溪听雨',
+      msg: '竹溪听雨被请出房间',
+      live: '平台直播',
+    })
   })
 })

@@ -38,6 +38,7 @@ import type {
   ViewerLeftFrame,
 } from '../src/common/contract'
 import { addressOn, requestOrigin } from './context'
+import { byteLength, parsedObject, textOf } from './socketFrames'
 import { idKey } from './form'
 import { displayedProduct, liveProductRecord } from './liveProducts'
 import { auctionsOf } from './store/auctions'
@@ -51,25 +52,6 @@ type Frame = Record<string, unknown>
 export const ROOM_CLOSED = 1008
 /** Frames one connection may send per second; more are dropped. */
 export const LIVE_FRAMES_PER_SECOND = 100
-
-function byteLength(data: RawData): number {
-  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0)
-  return data instanceof ArrayBuffer ? data.byteLength : data.length
-}
-
-function textOf(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
-  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8')
-}
-
-function parsed(text: string): Frame | undefined {
-  try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Frame) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 const idOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? idKey(value) : undefined
@@ -294,7 +276,7 @@ export function relayLive(
     if (now !== second) [second, framesThisSecond] = [now, 0]
     if (++framesThisSecond > LIVE_FRAMES_PER_SECOND) return
     if (room.status === 'ended' || isBinary || byteLength(data) > LIVE_FRAME_MAX_BYTES) return
-    const frame = parsed(textOf(data))
+    const frame = parsedObject(textOf(data))
     const relayed = frame && relayedFrame(app.store, room, memberNo, frame, address)
     if (relayed) sendToRoom(room, relayed)
   })
