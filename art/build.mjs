@@ -11,6 +11,7 @@ import { BARTER } from './pictures/barter.mjs'
 import { GUIDES } from './pictures/guides.mjs'
 import { ICONS } from './pictures/icons.mjs'
 import { LEASE } from './pictures/lease.mjs'
+import { LIVE_ROOMS } from './pictures/liveRooms.mjs'
 import { SCENES } from './pictures/scenes.mjs'
 import { SELLER } from './pictures/seller.mjs'
 import { TABBAR } from './pictures/tabbar.mjs'
@@ -135,7 +136,7 @@ async function writeAgreementConfig(results) {
 
 async function main() {
   const filter = process.argv[2]
-  const pictures = [...TABBAR, ...ICONS, ...SCENES, ...GUIDES, ...SELLER, ...BARTER, ...LEASE]
+  const pictures = [...TABBAR, ...ICONS, ...SCENES, ...GUIDES, ...SELLER, ...BARTER, ...LEASE, ...LIVE_ROOMS]
   const names = new Set()
   for (const picture of pictures) {
     if (names.has(picture.file)) throw new Error(`${picture.file} is drawn twice`)

@@ -53,7 +53,7 @@ describe('start-up checks', () => {
     expect(live.roomCover).toMatch(/^http:\/\/localhost:80\/media\//)
   })
 
-  it('gives the push address of the room to its anchor only', async () => {
+  it('gives the push address of the room to no one, its anchor included', async () => {
     app = await testServer({ platformLive: true })
     const liveOf = async (cookie?: string) =>
       (await postForm(app, CONFIG, { conf: '平台直播' }, cookie)).body.data?.live
@@ -61,7 +61,7 @@ describe('start-up checks', () => {
     expect(anonymous).toHaveProperty('livePlay')
     expect(anonymous).not.toHaveProperty('livePush')
     expect(await liveOf(sessionCookieFor(app, 10003))).not.toHaveProperty('livePush')
-    expect((await liveOf(sessionCookieFor(app, PLATFORM_ANCHOR_NO)))?.livePush).toMatch(/^(rtmp|http)/)
+    expect(await liveOf(sessionCookieFor(app, PLATFORM_ANCHOR_NO))).not.toHaveProperty('livePush')
   })
 
   it('admits a member to the room unless put out of it, answering only for the session member', async () => {

@@ -17,6 +17,7 @@ import { registerGoodsPictures } from './goodsPictures'
 import { registerAlipaySandbox } from './alipaySandbox'
 import { registerGuards } from './guards'
 import { lineLogger, logRequests } from './requestLog'
+import { registerLiveStream } from './liveStream'
 import { registerMedia } from './media'
 import { registerCommunityClips } from './store/videoSeed'
 import { BAD_BODY_MSG, refusal } from './reply'
@@ -97,6 +98,7 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
   registerAlipaySandbox(app)
   await registerUploads(app)
   registerSockets(app)
+  registerLiveStream(app)
   registerMedia(app, settings)
   await registerCommunityClips(app)
   registerGoodsPictures(app)

@@ -12,29 +12,9 @@ import type { RawData, WebSocket } from 'ws'
 import { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from '../src/common/contract'
 import { messageRecord } from './chatRecords'
 import { addressOn, requestOrigin } from './context'
+import { byteLength, parsedObject, textOf } from './socketFrames'
 import { idKey, sameId } from './form'
 import { chatsOf } from './store/chats'
-
-function byteLength(data: RawData): number {
-  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0)
-  return data instanceof ArrayBuffer ? data.byteLength : data.length
-}
-
-function textOf(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
-  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8')
-}
-
-function parsed(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
-}
 
 const memberNoOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? idKey(value) : undefined
@@ -47,7 +27,7 @@ export function acceptedFrame(
   isBinary: boolean,
 ): { receiver: string; text: string } | undefined {
   if (isBinary || byteLength(data) > CHAT_FRAME_MAX_BYTES) return undefined
-  const frame = parsed(textOf(data))
+  const frame = parsedObject(textOf(data))
   if (!frame) return undefined
   const { sendUserId, reciveUserId, msgType, sendText } = frame
   const sender = memberNoOf(sendUserId)

@@ -23,6 +23,7 @@ const PICTURES = {
   'logo-official': { mark: '云栖', background: '#d90000' },
   'shop-deposit': { mark: '保证金', background: '#b08d57' },
   'live-platform-cover': { mark: '直播', background: '#6d2e46', wide: true, caption: '明清瓷器专场' },
+  'live-ink-cover': { mark: '夜拍', background: '#2b4162', wide: true, caption: '墨香斋文房专场' },
   'video-cover': { mark: '▶', background: '#343a40', wide: true, caption: '视频' },
   'expert-wang': { mark: '王', background: '#5c4033' },
   'expert-chen': { mark: '陈', background: '#1d3557' },

@@ -57,6 +57,8 @@ export interface ServerSettings {
   soldOrders: number
   /** Extra goods of the business seller 10002 (`YQSZ_SEED_SELLER_GOODS`, default 0), for a long product library. */
   sellerGoods: number
+  /** How long a live room waits for its anchor's connection to come back before it ends (`YQSZ_LIVE_ANCHOR_GRACE_SECONDS`, default 30). */
+  liveAnchorGraceMs: number
   /** How long a refund waits for the system's confirmation (`YQSZ_REFUND_CONFIRM_SECONDS`, default 60). */
   refundConfirmMs: number
   /** Time between two events of a simulated parcel (`YQSZ_PARCEL_STEP_MINUTES`, default 30). */
@@ -152,6 +154,7 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     bulkOrders: whole(env, 'YQSZ_SEED_BULK_ORDERS', 0, 0, MAX_BULK_ORDERS),
     soldOrders: whole(env, 'YQSZ_SEED_SOLD_ORDERS', 0, 0, MAX_BULK_ORDERS),
     sellerGoods: whole(env, 'YQSZ_SEED_SELLER_GOODS', 0, 0, 100000),
+    liveAnchorGraceMs: whole(env, 'YQSZ_LIVE_ANCHOR_GRACE_SECONDS', 30, 0, 3600) * 1000,
     refundConfirmMs: whole(env, 'YQSZ_REFUND_CONFIRM_SECONDS', 60, 1, 604800) * 1000,
     parcelStepMs: whole(env, 'YQSZ_PARCEL_STEP_MINUTES', 30, 1, 1440) * MINUTE,
     longParcelSteps: whole(env, 'YQSZ_LONG_PARCEL_STEPS', 0, 0, 10000),

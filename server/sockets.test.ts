@@ -31,6 +31,8 @@ it.each([
   { path: `/liveSocket/${PLATFORM_ROOM_ID}-10003`, session: 10004, kept: false },
   { path: '/liveSocket/999-10003', session: 10003, kept: false },
   { path: '/liveSocket/1-10003-2', session: 10003, kept: false },
+  { path: '/liveSocket/1e0-10003', session: 10003, kept: false },
+  { path: '/liveSocket/%201-10003', session: 10003, kept: false },
 ])('$path with the session of $session: kept $kept', async ({ path, session, kept }) => {
   app = await testServer()
   await app.ready()

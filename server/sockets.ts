@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { relayChat } from './chatRelay'
+import { relayLive } from './liveRelay'
 import { idKey, sameId } from './form'
 import { sessionId, sessionMemberNo } from './session'
 
@@ -105,6 +106,7 @@ export function registerSockets(app: FastifyInstance): void {
       if (!perMember.admit(memberNo, socket)) return socket.close(POLICY_VIOLATION, 'too many connections')
       endWithSession(request, socket)
       app.liveSockets.add(`${roomId}-${memberNo}`, socket)
+      relayLive(app, request, roomId, memberNo, socket)
     },
   )
 }

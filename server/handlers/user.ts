@@ -1,7 +1,7 @@
 import { PLATFORM_LIVE_CONF } from '../../src/common/contract'
 import { packagePath } from '../media'
 import { ok, refuse } from '../reply'
-import { liveRoomForReply } from './live'
+import { liveRoomForReply, platformRoomOnAir } from './live'
 import type { GetHandlers, PostHandlers } from './types'
 import { memberReply } from '../memberReply'
 
@@ -13,10 +13,9 @@ export const userHandlers = {
 
   '/v1.0/user/getSystemConfig': (form, ctx) => {
     if (form.conf !== PLATFORM_LIVE_CONF) refuse('没有这个配置项')
-    const { onAir, roomId } = ctx.store.platformLive
-    const room = ctx.store.liveRoom(roomId)
+    const room = ctx.store.liveRoom(ctx.store.platformLive.roomId)
     return ok({
-      config: { conf: PLATFORM_LIVE_CONF, onOff: onAir && room ? 'on' : 'off' },
+      config: { conf: PLATFORM_LIVE_CONF, onOff: platformRoomOnAir(ctx.store) ? 'on' : 'off' },
       live: room && liveRoomForReply(room, ctx),
     })
   },

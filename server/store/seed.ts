@@ -11,6 +11,7 @@ import { seedExperts } from './expertSeed'
 import { seedChats } from './chatSeed'
 import { seedLedger } from './ledgerSeed'
 import { seedLeases } from './leaseSeed'
+import { seedLiveRooms } from './liveRoomSeed'
 import { seedSellerGoods } from './sellerGoodsSeed'
 import { seedOrders } from './orderSeed'
 import { DEMO_VIDEO_POSTS, seedVideos } from './videoSeed'
@@ -140,10 +141,13 @@ function seedLive(store: MarketStore, options: SeedOptions): void {
     roomTitle: '云栖拾珍平台直播 · 明清瓷器专场',
     roomCover: mediaPath('live-platform-cover'),
     livePlay: `/live/stream/room-${PLATFORM_ROOM_ID}.m3u8`,
-    livePush: `/live/push/room-${PLATFORM_ROOM_ID}`,
     merchantDTO: { id: 1, storeName: '云栖拾珍官方旗舰店', logo: mediaPath('logo-official'), shop: 2 },
   })
-  store.platformLive = { onAir: options.platformLive, roomId: String(PLATFORM_ROOM_ID) }
+  store.platformLive = {
+    onAir: options.platformLive,
+    roomId: String(PLATFORM_ROOM_ID),
+    anchorNo: String(PLATFORM_ANCHOR_NO),
+  }
 }
 
 /** Seeders by area, run in order; a later area may refer to records of an earlier one. */
@@ -154,6 +158,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   (store, options) =>
     seedCatalogue(store.catalogue, options.goodsCount ?? 0, Date.now(), options.categoryGoodsCount ?? 0),
   seedAuctions,
+  seedLiveRooms,
   (store, options) => seedOrders(store, options.bulkOrders ?? 0, options.soldOrders ?? 0),
   seedLedger,
   seedAfterSales,

@@ -33,8 +33,8 @@ export class MarketStore {
   /** Replaceable in tests, so that orders can be aged and lots run to their close. */
   clock: () => number = () => Date.now()
 
-  /** The platform-wide live room and whether it is on air. */
-  platformLive: { onAir: boolean; roomId: string } = { onAir: false, roomId: '' }
+  /** The platform-wide live room, whether it is on air, and the platform anchor who switched it on. */
+  platformLive: { onAir: boolean; roomId: string; anchorNo?: string } = { onAir: false, roomId: '' }
 
   /** A fresh id of a kind of record, above every id given or added so far. */
   nextId(kind: string): number {

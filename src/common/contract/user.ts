@@ -31,7 +31,6 @@ export interface LiveRoomRecord {
   id: string | number
   anchorId?: string | number
   livePlay?: string
-  livePush?: string
   roomTitle?: string
   roomCover?: string
   merchantDTO?: merchantDTO
