@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core'
 import * as prettier from 'prettier'
 import { agreementHtml, fitAgreement } from './lib/document.mjs'
 import { cropRows, decodePng, encodePng, quantize } from './lib/png.mjs'
+import { APPRAISAL } from './pictures/appraisal.mjs'
 import { BARTER } from './pictures/barter.mjs'
 import { GUIDES } from './pictures/guides.mjs'
 import { ICONS } from './pictures/icons.mjs'
@@ -136,7 +137,17 @@ async function writeAgreementConfig(results) {
 
 async function main() {
   const filter = process.argv[2]
-  const pictures = [...TABBAR, ...ICONS, ...SCENES, ...GUIDES, ...SELLER, ...BARTER, ...LEASE, ...LIVE_ROOMS]
+  const pictures = [
+    ...TABBAR,
+    ...ICONS,
+    ...SCENES,
+    ...GUIDES,
+    ...SELLER,
+    ...BARTER,
+    ...LEASE,
+    ...LIVE_ROOMS,
+    ...APPRAISAL,
+  ]
   const names = new Set()
   for (const picture of pictures) {
     if (names.has(picture.file)) throw new Error(`${picture.file} is drawn twice`)
