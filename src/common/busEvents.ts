@@ -17,6 +17,8 @@ export interface BusEvents {
   selectAuction: OwnAppraisal
   /** The appraiser the member picked for an appraisal request, with its tags. */
   selectFamous: ExpertCard
+  /** A verdict was stored: the expert's workspace reads its list again. */
+  updateAppraialsList: undefined
 }
 
 export type BusEventName = keyof BusEvents
