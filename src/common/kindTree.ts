@@ -30,7 +30,8 @@ export function getTag(productType: unknown): ListingTag | '' {
   return TAGS[String(productType ?? '').trim()] ?? ''
 }
 
-function entriesOf(data: unknown): { id: number; name: string }[] | undefined {
+/** The entries of a catalogue reply ({id, name} each), in the order given; undefined when it holds no list. */
+export function entriesOf(data: unknown): { id: number; name: string }[] | undefined {
   if (!Array.isArray(data)) return undefined
   return (data as CategoryEntry[]).flatMap((entry) => {
     const id = Number(entry?.id)
@@ -49,19 +50,24 @@ export async function initKindTree(publish: (tree: KindTreeNode[]) => void): Pro
   if (!kinds) return
   const tree: KindTreeNode[] = kinds.map((kind) => ({ text: kind.name, value: kind.id }))
   await Promise.all(
-    tree.map(async (node) => {
-      const categories = entriesOf(
-        (await callService('/v1.0/product/group/getCategory', { parentId: node.value }))?.data,
-      )
+    kinds.map(async (kind, index) => {
+      const reply = await callService('/v1.0/product/group/getCategory', { parentId: kind.id })
       // A kind whose categories failed stays a leaf, and the tree still shows.
-      if (categories?.length)
-        node.children = categories.map((category) => ({
-          text: category.name,
-          value: `${node.value}-${category.id}`,
-        }))
+      tree[index] = kindNode(kind, reply?.data)
       publish(tree.map((each) => ({ ...each })))
     }),
   )
+}
+
+/** One top kind over its categories as a reply gave them; a leaf when they are none or unreadable. */
+export function kindNode(kind: { id: number; name: string }, categories: unknown): KindTreeNode {
+  const children = entriesOf(categories)?.map((category) => ({
+    text: category.name,
+    value: `${kind.id}-${category.id}`,
+  }))
+  return children?.length
+    ? { text: kind.name, value: kind.id, children }
+    : { text: kind.name, value: kind.id }
 }
 
 /** The category id a node names: the number after "-" for a category, the kind's own id for a top node. */
