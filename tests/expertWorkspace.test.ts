@@ -61,7 +61,11 @@ describe("the expert's workspace", () => {
     expect(app!.service.lastForm(OWN_EXPERT)).toEqual({ memberNo: '10003' })
     expect(app!.texts('.famous-detail__name')).toEqual(['周鉴然'])
     expect(app!.texts('.famous-detail__head .famous-detail__tag')).toEqual(['瓷器', '书画'])
-    expect(app!.texts('.famous-detail__figures > span')).toEqual(['鉴定次数 12', '平均用时 20分钟', '￥88.00/次'])
+    expect(app!.texts('.famous-detail__figures > span')).toEqual([
+      '鉴定次数 12',
+      '平均用时 20分钟',
+      '￥88.00/次',
+    ])
     expect(app!.all('.famous-detail__certificate')).toHaveLength(3)
     await app!.tap('.famous-detail__certificate', 2)
     expect(viewed).toEqual([[expect.arrayContaining(['https://img.example/c3.png']), 2]])
