@@ -1,12 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { goBack, openPage, visiblePage } from '../src/platform/router'
 import { appraisal, HISTORY } from './support/appraisals'
 import { eventPage } from './support/eventPage'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { MEMBER_DETAIL, member } from './support/records'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
+beforeAll(
+  () => warmPages('pages/shopAppraisalCenter/shopAppraisalCenter', 'pages/willAppraisal/willAppraisal'),
+  120_000,
+)
 
 const self = member({ memberNo: 10006, realNameStatus: 1 })
 const WAITING = appraisal()

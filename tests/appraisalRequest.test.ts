@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { ExpertCard } from '../src/common/contract'
 import { emit } from '../src/platform/bus'
 import { goBack, openPage, requestBack, visiblePage } from '../src/platform/router'
 import { APPLY, expertCard, KINDS, TOP_KINDS_PATH, UPLOAD } from './support/appraisals'
 import { eventPage } from './support/eventPage'
 import { FakePicker } from './support/fakePicker'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { createdOrder, MEMBER_DETAIL, member } from './support/records'
 
 const decodeRecord = (text: string | undefined): unknown => JSON.parse(decodeURIComponent(text ?? ''))
@@ -15,6 +15,15 @@ let app: TestApp | undefined
 let picker: FakePicker
 let events: string[] = []
 afterEach(() => app?.unmount())
+beforeAll(
+  () =>
+    warmPages(
+      'pages/appraisalDetail/appraisalDetail',
+      'pages/sureAppraisalOrder/sureAppraisalOrder',
+      'pages/appraisalSuccess/appraisalSuccess',
+    ),
+  120_000,
+)
 
 const self = member({ memberNo: 10006, realNameStatus: 1 })
 

@@ -1,13 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { goBack, openPage } from '../src/platform/router'
 import { expert, HISTORY, OWN_EXPERT, UPDATE_EXPERT } from './support/appraisals'
 import { FakePicker } from './support/fakePicker'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { MEMBER_DETAIL, member } from './support/records'
 
 let app: TestApp | undefined
 let picker: FakePicker
 afterEach(() => app?.unmount())
+beforeAll(
+  () =>
+    warmPages(
+      'pages/famousDetail/famousDetail',
+      'pages/famousSetting/famousSetting',
+      'pages/famousDesc/famousDesc',
+      'pages/famousFee/famousFee',
+    ),
+  120_000,
+)
 
 const self = member({ memberNo: 10003, realNameStatus: 1, expert: 1 })
 const NEW_FACE = 'https://img.example/new-face.png'

@@ -1,14 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { listen } from '../src/common/busEvents'
 import { useImageViewer } from '../src/platform/imageViewer'
 import { openPage, visiblePage } from '../src/platform/router'
 import { appraisal, CATEGORIES_PATH, expert, HISTORY, ITEM, OWN_EXPERT, VERIFY } from './support/appraisals'
 import { eventPage } from './support/eventPage'
-import { startTestApp, type TestApp } from './support/mountApp'
+import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { MEMBER_DETAIL, member } from './support/records'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
+beforeAll(
+  () => warmPages('pages/famousDetail/famousDetail', 'pages/famousAppraisal/famousAppraisal'),
+  120_000,
+)
 
 const self = member({ memberNo: 10003, realNameStatus: 1, expert: 1 })
 const WAITING = appraisal({ id: 801, parentId: 12, parentName: '玉器', productName: '玉佩一枚' })
