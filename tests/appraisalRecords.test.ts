@@ -44,7 +44,7 @@ describe("the requester's appraisal records", () => {
     expect(app!.service.lastForm(HISTORY)).toEqual({ memberNo: '10006', type: '1', status: '3' })
     expect(cards()).toEqual(['藏品名称：青花缠枝莲纹梅瓶'])
     expect(app!.texts('.appraisal-center__kind')).toEqual(['产品分类：瓷器'])
-    expect(app!.all('.appraisal-center__picture')[0]!.getAttribute('src')).toBe('https://img.example/p1.png')
+    expect(app!.all('.appraisal-cards__picture')[0]!.getAttribute('src')).toBe('https://img.example/p1.png')
 
     await app!.tapText('查看详情')
     expect(app!.top()).toBe('pages/willAppraisal/willAppraisal')
@@ -75,7 +75,7 @@ describe("the requester's appraisal records", () => {
     await goBack()
     await app!.settle()
     expect(cards()).toEqual([])
-    expect(app!.texts('.appraisal-center__empty')).toEqual(['暂无数据...'])
+    expect(app!.texts('.appraisal-cards__empty')).toEqual(['暂无数据...'])
   })
 
   it('drops a late reply for a tab the member has left', async () => {

@@ -75,7 +75,7 @@ describe("the expert's workspace", () => {
     expect(viewed).toEqual([[expect.arrayContaining(['https://img.example/c3.png']), 2]])
 
     expect(app!.service.lastForm(HISTORY)).toEqual({ memberNo: '10003', type: '2', status: '1' })
-    expect(app!.texts('.famous-detail__action')).toEqual(['查看详情'])
+    expect(app!.texts('.appraisal-cards__action')).toEqual(['查看详情'])
     await app!.tapText('待鉴定')
     expect(app!.service.lastForm(HISTORY)).toMatchObject({ status: '3' })
     expect(app!.texts('.famous-detail__kind')).toEqual(['玉器'])
@@ -93,7 +93,7 @@ describe("the expert's workspace", () => {
       '/static/login/login_logo.png',
     ])
     expect(app!.all('.famous-detail__head .famous-detail__tag')).toHaveLength(0)
-    expect(app!.texts('.famous-detail__empty')).toEqual(['暂无数据'])
+    expect(app!.texts('.appraisal-cards__empty')).toEqual(['暂无数据'])
     await app!.tap('.famous-detail__setting')
     expect(app!.top()).toBe('pages/famousSetting/famousSetting')
   })
@@ -155,7 +155,7 @@ describe('the verdict', () => {
     expect(heard).toBe(1)
     expect(app!.top()).toBe('pages/famousDetail/famousDetail')
     expect(tabOn()).toEqual(['待鉴定'])
-    expect(app!.texts('.famous-detail__empty')).toEqual(['暂无数据'])
+    expect(app!.texts('.appraisal-cards__empty')).toEqual(['暂无数据'])
   })
 
   it('a lost verdict keeps the page and what was typed', async () => {
