@@ -28,9 +28,7 @@ describe('a paid appraisal, two phones', () => {
     const requester = await signedInPhone(service.url, REQUESTER.phone, REQUESTER.password)
     const ask = requester.page
     await visible(ask)
-      .locator('.index__menu-item, [class*="menu"]')
-      .getByText('鉴定', { exact: true })
-      .first()
+      .locator('.home__menu-entry', { hasText: /^\s*鉴定\s*$/ })
       .click()
     await expect.poll(() => topRoute(ask)).toBe('pages/appraisalDetail/appraisalDetail')
 
