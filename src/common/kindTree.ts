@@ -31,7 +31,7 @@ export function getTag(productType: unknown): ListingTag | '' {
 }
 
 /** The entries of a catalogue reply ({id, name} each), in the order given; undefined when it holds no list. */
-export function entriesOf(data: unknown): { id: number; name: string }[] | undefined {
+function entriesOf(data: unknown): { id: number; name: string }[] | undefined {
   if (!Array.isArray(data)) return undefined
   return (data as CategoryEntry[]).flatMap((entry) => {
     const id = Number(entry?.id)
