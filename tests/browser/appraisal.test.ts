@@ -6,6 +6,8 @@ import { signedInPhone, topRoute, useService, visible } from './support'
 const REQUESTER = { phone: '13800010006', password: 'yqsz10006' }
 const EXPERT = { phone: '13800010003', password: 'yqsz10003', name: '沈砚秋' }
 const ITEM = { name: '宣德款铜香炉', describe: '炉底有宣德款，包浆厚重，请鉴定年代与真伪。' }
+/** The verdict names the item anew. */
+const APPRAISED_NAME = '明宣德款铜冲天耳炉'
 const PHOTOS = [
   { name: 'front.png', mimeType: 'image/png', buffer: readFileSync('src/static/my/lv.png') },
   { name: 'base.png', mimeType: 'image/png', buffer: readFileSync('src/static/sellerCenter/zichan.png') },
@@ -84,7 +86,7 @@ describe('a paid appraisal, two phones', () => {
     const verdict = visible(judge)
     expect(await verdict.locator('.famous-appraisal__describe').textContent()).toBe(ITEM.describe)
     await expect.poll(() => verdict.locator('.famous-appraisal__photo').count()).toBe(2)
-    await verdict.locator('.famous-appraisal__name').fill('明宣德款铜冲天耳炉')
+    await verdict.locator('.famous-appraisal__name').fill(APPRAISED_NAME)
     await verdict.locator('.category-picker__field').click()
     await judge.locator('.van-cascader').getByText('瓷器', { exact: true }).click()
     await judge.locator('.van-cascader').getByText('瓶尊', { exact: true }).click()
@@ -102,16 +104,18 @@ describe('a paid appraisal, two phones', () => {
     await expect.poll(() => topRoute(judge)).toBe('pages/famousAppraisal/famousAppraisal')
     expect(await visible(judge).locator('.famous-appraisal__describe').textContent()).toBe(ITEM.describe)
 
+    await visible(ask).getByRole('button', { name: '返回主页' }).click()
+    await expect.poll(() => topRoute(ask)).toBe('pages/index/index')
     await openMine(ask)
     await visible(ask).getByText('鉴定记录', { exact: true }).click()
     await expect.poll(() => topRoute(ask)).toBe('pages/shopAppraisalCenter/shopAppraisalCenter')
     await selectTab(ask, '已鉴定')
     const records = visible(ask)
-    const card = records.locator('.appraisal-cards__card', { hasText: ITEM.name })
+    const card = records.locator('.appraisal-cards__card', { hasText: APPRAISED_NAME })
     await card.getByRole('button', { name: '查看详情' }).click()
     await expect.poll(() => topRoute(ask)).toBe('pages/famousAppraisal/famousAppraisal')
     const read = visible(ask)
-    await expect.poll(() => read.locator('.famous-appraisal__name').inputValue()).toBe('明宣德款铜冲天耳炉')
+    await expect.poll(() => read.locator('.famous-appraisal__name').inputValue()).toBe(APPRAISED_NAME)
     expect(await read.locator('.famous-appraisal__kind').textContent()).toBe('瓷器/瓶尊')
     expect(await read.locator('.famous-appraisal__estimate').inputValue()).toBe('6800')
     const fields = read.locator('.famous-appraisal__verdict input, .famous-appraisal__verdict textarea')
