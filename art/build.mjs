@@ -8,6 +8,7 @@ import * as prettier from 'prettier'
 import { agreementHtml, fitAgreement } from './lib/document.mjs'
 import { cropRows, decodePng, encodePng, quantize } from './lib/png.mjs'
 import { APPRAISAL } from './pictures/appraisal.mjs'
+import { BACK_OFFICE } from './pictures/backOffice.mjs'
 import { BARTER } from './pictures/barter.mjs'
 import { GUIDES } from './pictures/guides.mjs'
 import { ICONS } from './pictures/icons.mjs'
@@ -147,6 +148,7 @@ async function main() {
     ...LEASE,
     ...LIVE_ROOMS,
     ...APPRAISAL,
+    ...BACK_OFFICE,
   ]
   const names = new Set()
   for (const picture of pictures) {

@@ -140,7 +140,7 @@ describe('shop application', () => {
     { name: 'not verified', memberNo: 10006, msg: VERIFY_FIRST_MSG },
     { name: 'refused verification', memberNo: 10005, msg: VERIFY_FIRST_MSG },
     { name: 'a shop already', memberNo: PERSONAL_OWNER, msg: HAS_SHOP_MSG },
-    { name: 'an application under review', memberNo: 10004, msg: UNDER_REVIEW_MSG },
+    { name: 'a verification under review', memberNo: 10004, msg: VERIFY_FIRST_MSG },
   ])('a member with $name is refused and nothing is made', async ({ memberNo, msg }) => {
     app = await testServer()
     const orders = ordersOf(app.store).ofBuyer(memberNo).length

@@ -166,9 +166,10 @@ describe('realNameAuth', () => {
 
   it("refuses another member's number", async () => {
     app = await testServer()
+    const standing = app.store.member(OTHER)!.realNameStatus
     const body = await apply((await photos()).join(','), { memberNo: OTHER })
     expect(body).toEqual({ code: 500, msg: '无权操作' })
-    expect(app.store.member(OTHER)!.realNameStatus).toBe(1)
+    expect(app.store.member(OTHER)!.realNameStatus).toBe(standing)
   })
 })
 
@@ -189,9 +190,13 @@ describe('the demo members', () => {
     const members = [...app.store.members.values()]
     for (const merchant of [1, 2].map((id) => app.store.catalogue.merchant(id)!))
       expect(app.store.member(merchant.memberNo)).toMatchObject({ shop: merchant.shop, realNameStatus: 1 })
-    // A shop or an expert application needs a completed real-name verification first.
-    for (const member of members.filter((each) => each.shop !== 0 || ![0, 2].includes(Number(each.expert))))
-      expect([member.memberNo, member.realNameStatus]).toEqual([member.memberNo, 1])
+    // A shop or an expert application needs a real-name verification first: completed, or, for
+    // the one member whose every application awaits the back-office, sent and under review.
+    for (const member of members.filter((each) => each.shop !== 0 || ![0, 2].includes(Number(each.expert)))) {
+      const standing = Number(member.realNameStatus)
+      const sent = standing === 3 && realNameApplicationsOf(app.store).of(member.memberNo) !== undefined
+      expect([member.memberNo, standing === 1 || sent]).toEqual([member.memberNo, true])
+    }
     expect(members.filter((member) => member.role === '管理员').map((member) => member.memberNo)).toEqual([
       10001,
     ])

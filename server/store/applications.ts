@@ -34,6 +34,8 @@ export class Applications<T extends { memberNo: string }> {
   private readonly byMember = new Map<string, T>()
 
   put(application: T): T {
+    // A new application goes to the end of the queue, behind those sent before it.
+    this.byMember.delete(application.memberNo)
     this.byMember.set(application.memberNo, application)
     return application
   }
@@ -41,6 +43,11 @@ export class Applications<T extends { memberNo: string }> {
   of(memberNo: string | number): T | undefined {
     const key = idKey(memberNo)
     return key === undefined ? undefined : this.byMember.get(key)
+  }
+
+  /** Every standing application, the oldest first. */
+  list(): T[] {
+    return [...this.byMember.values()]
   }
 }
 

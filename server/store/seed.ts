@@ -6,6 +6,7 @@ import { seedAfterSales, seedLongParcel } from './afterSaleSeed'
 import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
 import { seedApplications } from './applications'
+import { seedRealNames } from './realNameSeed'
 import { seedShopApplications } from './shopApplications'
 import { seedExperts } from './expertSeed'
 import { seedChats } from './chatSeed'
@@ -52,8 +53,8 @@ export const PLATFORM_ROOM_ID = 1
 
 /**
  * Standing agrees with the rest of the seed: 10002 and 10003 own the two
- * shops, 10003 is an approved expert, 10004 is verified with a shop and an
- * expert application under review, 10005's verification was refused, and
+ * shops, 10003 is an approved expert, 10004 has its identity, a business
+ * shop and an expert application under review, 10005's verification was refused, and
  * 10006 is a plain buyer who has not applied for anything, and 10007 is
  * verified without a shop, free to apply for one.
  */
@@ -94,7 +95,7 @@ const DEMO_MEMBERS: MemberRecord[] = [
     headPortrait: '',
     role: '普通会员',
     shop: 3,
-    realNameStatus: 1,
+    realNameStatus: 3,
     expert: 3,
     phone: '13800010004',
   },
@@ -164,6 +165,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedAfterSales,
   seedApplications,
   seedShopApplications,
+  seedRealNames,
   (store, options) => seedSellerGoods(store, options.sellerGoods ?? 0),
   (store, options) => seedChats(store, options.chatMessages ?? 0),
   (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),

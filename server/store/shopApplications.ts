@@ -88,7 +88,10 @@ export function approveShopUpgrade(
   return shop
 }
 
-/** 10004's application for a personal shop, sent a day before the store starts and awaiting review. */
+/** Where the seeded review's sample licence lies among the app's own pictures. */
+export const SAMPLE_LICENSE = '../../static/app/sample_license.png'
+
+/** 10004's application for a business shop with its licence, sent a day before the store starts and awaiting review. */
 export function seedShopApplications(store: MarketStore): void {
   shopApplicationsOf(store).put({
     id: store.nextId('shopApplication'),
@@ -97,9 +100,9 @@ export function seedShopApplications(store: MarketStore): void {
     logo: DEFAULT_LOGO_TEXT,
     phone: '13800010004',
     address: '浙江省杭州市上城区河坊街 18 号',
-    storeAbout: '龙泉青瓷与茶器，个人藏家。',
-    storeType: 1,
-    license: '',
+    storeAbout: '龙泉青瓷与茶器，收藏与经营并举。',
+    storeType: 2,
+    license: SAMPLE_LICENSE,
     brandId: 1,
     storeDeposit: 2000,
     depositOrderCode: '',
