@@ -5,7 +5,6 @@
  */
 import {
   EXPERT_STATUS,
-  MEMBER_ROLE,
   REAL_NAME_STATUS,
   SHOP_STATUS,
   type MemberRecord,
@@ -28,8 +27,7 @@ export function hasShop(record: MemberRecord | undefined): boolean {
 export const isApprovedExpert = (record: MemberRecord | undefined) =>
   !!record && sameValue(record.expert, EXPERT_STATUS.approved)
 
-export const isAdministrator = (record: MemberRecord | undefined) =>
-  record?.role === MEMBER_ROLE.administrator
+export { isAdministrator } from '../../common/roles'
 
 export function realNameGate(record: MemberRecord): GateOutcome {
   if (verified(record)) return { toast: '您已实名认证,无需重复' }
