@@ -278,7 +278,7 @@ describe('decisions', () => {
       route: ROUTES.shopAudit,
       list: ROUTES.shopInList,
       params: shopEntry(),
-      path: AUDIT_SHOP,
+      path: AUDIT_SHOP as ServicePath,
       form: (status: string) => ({ merchantId: '5', memberNo: '10004', status }),
     },
     {
@@ -286,7 +286,7 @@ describe('decisions', () => {
       route: ROUTES.realNameAudit,
       list: ROUTES.realNameList,
       params: realNameEntry(),
-      path: AUDIT_REAL_NAME,
+      path: AUDIT_REAL_NAME as ServicePath,
       form: (auditResult: string) => ({ memberNo: '10004', auditResult }),
     },
   ]

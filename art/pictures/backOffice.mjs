@@ -96,6 +96,41 @@ function licence(file) {
   )
 }
 
+/** An applicant's portrait: a bust on a soft ground. */
+function portrait(file) {
+  const size = 240
+  return picture(
+    file,
+    size,
+    size,
+    `<rect width="${size}" height="${size}" rx="24" fill="${paleGold}"/>` +
+      `<circle cx="120" cy="96" r="46" fill="${gold}" fill-opacity="0.75"/>` +
+      `<path d="M40 240 C40 160 200 160 200 240 Z" fill="${gold}" fill-opacity="0.75"/>` +
+      sampleMark(size, size),
+  )
+}
+
+/** An appraiser's certificate: a bordered sheet with its title and a seal. */
+function certificate(file) {
+  const [width, height] = [640, 460]
+  return picture(
+    file,
+    width,
+    height,
+    `<rect width="${width}" height="${height}" rx="16" fill="${cream}"/>` +
+      `<rect x="24" y="24" width="${width - 48}" height="${height - 48}" rx="8" fill="#FFFDF8" stroke="${deepRed}" stroke-opacity="0.7" stroke-width="6"/>` +
+      `<text x="${width / 2}" y="112" text-anchor="middle" font-family="${SERIF}" font-size="48" font-weight="900" fill="${deepRed}">鉴定师证书</text>` +
+      [190, 250, 310]
+        .map(
+          (y) =>
+            `<path d="M90 ${y} H${width - 90}" stroke="#E2D3B8" stroke-width="6" stroke-linecap="round"/>`,
+        )
+        .join('') +
+      `<circle cx="${width - 130}" cy="350" r="52" fill="none" stroke="${red}" stroke-width="6"/>` +
+      sampleMark(width, height),
+  )
+}
+
 const MENU = [
   icon(
     'app/shop_in.png',
@@ -123,6 +158,8 @@ const SAMPLES = [
   idBack('app/sample_idcard_back.png'),
   idHeld('app/sample_idcard_held.png'),
   licence('app/sample_license.png'),
+  portrait('app/sample_portrait.png'),
+  certificate('app/sample_certificate.png'),
 ]
 
 export const BACK_OFFICE = [...MENU, ...SAMPLES]

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { PostPath } from '../../src/common/contract'
-import { SAMPLE_ID_PHOTOS } from '../store/realNameSeed'
+import { expertsOf } from '../store/experts'
+import { SAMPLE_CERTIFICATE, SAMPLE_ID_PHOTOS, SAMPLE_PORTRAIT } from '../store/reviewSeed'
 import { SAMPLE_LICENSE } from '../store/shopApplications'
 import { PNG_HEAD, postForm, postUpload, sessionCookieFor, testServer, type TestForm } from '../testing'
 import {
@@ -17,6 +18,9 @@ const SHOPS = '/v1.0/user/merchat/authList'
 const REAL_NAMES = '/v1.0/user/realName/authList'
 const AUDIT_SHOP = '/v1.0/user/auditMerchant'
 const AUDIT_REAL_NAME = '/v1.0/user/realNameAuth/audit'
+const EXPERTS = '/v1.0/user/expert/authList'
+const AUDIT_EXPERT = '/v1.0/user/auditExpert'
+const DIRECTORY = '/v1.0/user/getExpertByBrandId'
 
 const ADMIN = 10001
 const ANCHOR = 10002
@@ -25,6 +29,8 @@ const MEMBER = 10006
 const APPLICANT = 10004
 /** Verified, no shop: free to apply. */
 const NEWCOMER = 10007
+/** Its appraiser application awaits review in the seed. */
+const APPRAISER = 10005
 
 /** The seed's first shop application. */
 const SEEDED_SHOP_ID = 1
@@ -49,6 +55,12 @@ async function seededShop() {
 
 const member = (memberNo: number) => app.store.member(memberNo)!
 
+const seededExpertId = () => expertsOf(app.store).ofMember(APPRAISER)!.id
+
+/** A form with the seeded expert application's id in place of "seeded". */
+const withSeededIds = (form: Record<string, string | number>) =>
+  form.expertId === 'seeded' ? { ...form, expertId: seededExpertId() } : form
+
 describe('who is served', () => {
   // Each call would change something if the gate let it through.
   const CALLS = [
@@ -56,6 +68,8 @@ describe('who is served', () => {
     { path: REAL_NAMES, form: {} },
     { path: AUDIT_SHOP, form: { merchantId: SEEDED_SHOP_ID, memberNo: APPLICANT, status: 1 } },
     { path: AUDIT_REAL_NAME, form: { memberNo: APPLICANT, auditResult: 1 } },
+    { path: EXPERTS, form: {} },
+    { path: AUDIT_EXPERT, form: { expertId: 'seeded', memberNo: APPRAISER, status: 1 } },
   ] as const
 
   it.each(
@@ -66,14 +80,15 @@ describe('who is served', () => {
     ]),
   )('$path refuses $who and changes nothing', async ({ path, form, memberNo, status, msg }) => {
     app = await testServer()
-    const sent = await post(path, form as never, memberNo)
+    const sent = await post(path, withSeededIds(form) as never, memberNo)
     expect(sent).toEqual({ status, body: { code: 500, msg } })
     expect(member(APPLICANT)).toMatchObject({ shop: 3, realNameStatus: 3 })
+    expect(member(APPRAISER).expert).toBe(3)
   })
 
   it.each(CALLS)('$path serves the administrator', async ({ path, form }) => {
     app = await testServer()
-    expect(await body(path, form as never)).toMatchObject({ code: 200 })
+    expect(await body(path, withSeededIds(form) as never)).toMatchObject({ code: 200 })
   })
 })
 
@@ -232,5 +247,61 @@ describe('real-name decisions', () => {
       msg: BAD_DECISION_MSG,
     })
     expect([member(MEMBER).realNameStatus, member(APPLICANT).realNameStatus]).toEqual([0, 3])
+  })
+})
+
+describe('expert decisions', () => {
+  async function appraisers() {
+    const listed = await body(DIRECTORY, { brandId: 1, size: 1000, expertType: '专家', specialTag: 'all' })
+    return listed.data!.content.map((expert) => String(expert.memberNo))
+  }
+
+  it('list the seeded appraiser application with its fee in yuan and its pictures', async () => {
+    app = await testServer()
+    expect((await body(EXPERTS)).data).toEqual([
+      expect.objectContaining({
+        id: seededExpertId(),
+        memberNo: APPRAISER,
+        expertType: '专家',
+        price: 80,
+        specialTag: '瓷器,玉器',
+        headPortrait: SAMPLE_PORTRAIT,
+        certificate: SAMPLE_CERTIFICATE,
+      }),
+    ])
+  })
+
+  it.each([
+    { status: 1, expert: 1, listed: true },
+    { status: 2, expert: 2, listed: false },
+  ])(
+    '$status sets expert $expert once; listed among the appraisers: $listed',
+    async ({ status, expert, listed }) => {
+      app = await testServer()
+      expect(await appraisers()).not.toContain(String(APPRAISER))
+      const decision = { expertId: seededExpertId(), memberNo: APPRAISER, status }
+      expect(await body(AUDIT_EXPERT, decision)).toMatchObject({ code: 200 })
+      expect(member(APPRAISER).expert).toBe(expert)
+      expect((await appraisers()).includes(String(APPRAISER))).toBe(listed)
+      expect(await body(EXPERTS)).toEqual({ code: 500, msg: NOTHING_PENDING_MSG })
+
+      expect(await body(AUDIT_EXPERT, { ...decision, status: 3 - status })).toEqual({
+        code: 500,
+        msg: DECIDED_MSG,
+      })
+      expect(member(APPRAISER).expert).toBe(expert)
+    },
+  )
+
+  it('refuses an application of another member, an unknown one and a decision outside 1 and 2', async () => {
+    app = await testServer()
+    const expertId = seededExpertId()
+    const cases = [
+      { form: { expertId, memberNo: APPLICANT, status: 1 }, msg: NOT_THE_APPLICANT_MSG },
+      { form: { expertId: 9999, memberNo: APPRAISER, status: 1 }, msg: NO_SUCH_APPLICATION_MSG },
+      { form: { expertId, memberNo: APPRAISER, status: '' }, msg: BAD_DECISION_MSG },
+    ]
+    for (const { form, msg } of cases) expect(await body(AUDIT_EXPERT, form)).toEqual({ code: 500, msg })
+    expect(member(APPRAISER).expert).toBe(3)
   })
 })

@@ -1,5 +1,5 @@
 /**
- * The platform's reviews: what awaits a decision, and the decisions. Every
+ * The platform's reviews of shops, identities and experts: what awaits a decision, and the decisions. Every
  * path serves administrators only, whatever the client shows. A decision
  * names the stored entry (and its member, who must be the entry's) and acts
  * once: an entry already decided is refused, so a second tap changes nothing.
@@ -11,6 +11,7 @@ import type { HandlerContext } from '../context'
 import { requireId, requireOneOf, sameId } from '../form'
 import { ok, refuse } from '../reply'
 import { realNameApplicationsOf, type StoredRealNameApplication } from '../store/applications'
+import { decideExpert, expertForReply, expertsOf, pendingExperts } from '../store/experts'
 import {
   approveShopApplication,
   shopApplicationsOf,
@@ -119,5 +120,22 @@ export const backOfficeHandlers = {
     const member = ctx.store.member(memberNo) ?? refuse(NO_SUCH_APPLICATION_MSG)
     member.realNameStatus = approving(decision) ? REAL_NAME_STATUS.verified : REAL_NAME_STATUS.refused
     return ok(null)
+  },
+
+  /** Oldest first, as the other reviews: the longest waiting is decided first. */
+  '/v1.0/user/expert/authList': (_form, ctx) => {
+    ctx.requireAdmin()
+    const pending = pendingExperts(ctx.store).reverse()
+    return pendingList(pending.map((expert) => expertForReply(expert, ctx.address)))
+  },
+
+  '/v1.0/user/auditExpert': (form, ctx) => {
+    ctx.requireAdmin()
+    const id = requireId(form, 'expertId', NO_SUCH_APPLICATION_MSG)
+    const memberNo = requireId(form, 'memberNo', NOT_THE_APPLICANT_MSG)
+    const decision = requireOneOf(form, 'status', DECISIONS, BAD_DECISION_MSG)
+    const expert = expertsOf(ctx.store).byId(id) ?? refuse(NO_SUCH_APPLICATION_MSG)
+    if (!sameId(expert.memberNo, memberNo)) return refuse(NOT_THE_APPLICANT_MSG)
+    return decideExpert(ctx.store, id, approving(decision)) ? ok(null) : refuse(DECIDED_MSG)
   },
 } satisfies PostHandlers

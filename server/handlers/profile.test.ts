@@ -190,13 +190,12 @@ describe('the demo members', () => {
     const members = [...app.store.members.values()]
     for (const merchant of [1, 2].map((id) => app.store.catalogue.merchant(id)!))
       expect(app.store.member(merchant.memberNo)).toMatchObject({ shop: merchant.shop, realNameStatus: 1 })
-    // A shop or an expert application needs a real-name verification first: completed, or, for
-    // the one member whose every application awaits the back-office, sent and under review.
-    for (const member of members.filter((each) => each.shop !== 0 || ![0, 2].includes(Number(each.expert)))) {
-      const standing = Number(member.realNameStatus)
-      const sent = standing === 3 && realNameApplicationsOf(app.store).of(member.memberNo) !== undefined
-      expect([member.memberNo, standing === 1 || sent]).toEqual([member.memberNo, true])
-    }
+    // A shop or an expert application needs a completed real-name verification first; the
+    // back-office's demo reviews stand in the states that it is there to decide.
+    const demoReviews = new Set(['10004', '10005'])
+    const applied = members.filter((each) => each.shop !== 0 || ![0, 2].includes(Number(each.expert)))
+    for (const member of applied.filter((each) => !demoReviews.has(String(each.memberNo))))
+      expect([member.memberNo, member.realNameStatus]).toEqual([member.memberNo, 1])
     expect(members.filter((member) => member.role === '管理员').map((member) => member.memberNo)).toEqual([
       10001,
     ])

@@ -6,7 +6,7 @@ import { seedAfterSales, seedLongParcel } from './afterSaleSeed'
 import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
 import { seedApplications } from './applications'
-import { seedRealNames } from './realNameSeed'
+import { seedReviews } from './reviewSeed'
 import { seedShopApplications } from './shopApplications'
 import { seedExperts } from './expertSeed'
 import { seedChats } from './chatSeed'
@@ -54,7 +54,9 @@ export const PLATFORM_ROOM_ID = 1
 /**
  * Standing agrees with the rest of the seed: 10002 and 10003 own the two
  * shops, 10003 is an approved expert, 10004 has its identity, a business
- * shop and an expert application under review, 10005's verification was refused, and
+ * shop and an expert application under review, 10005's verification was
+ * refused and its appraiser application awaits review (the back-office's
+ * demo reviews), and
  * 10006 is a plain buyer who has not applied for anything, and 10007 is
  * verified without a shop, free to apply for one.
  */
@@ -106,7 +108,7 @@ const DEMO_MEMBERS: MemberRecord[] = [
     role: '普通会员',
     shop: 0,
     realNameStatus: 2,
-    expert: 0,
+    expert: 3,
     phone: '13800010005',
   },
   {
@@ -165,13 +167,13 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedAfterSales,
   seedApplications,
   seedShopApplications,
-  seedRealNames,
   (store, options) => seedSellerGoods(store, options.sellerGoods ?? 0),
   (store, options) => seedChats(store, options.chatMessages ?? 0),
   (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),
   (store, options) => seedVideos(store, options.videoPosts ?? DEMO_VIDEO_POSTS),
   seedLeases,
   (store, options) => seedExperts(store, options.masters),
+  seedReviews,
 ]
 
 export function createSeededStore(options: SeedOptions): MarketStore {

@@ -1,5 +1,6 @@
 /** The platform's reviews of shops, identities and experts: the pending lists and the decisions. */
 import type { AuditDecision } from './afterSale'
+import type { ExpertRecord } from './appraisal'
 import type { MerchantRecord } from './merchant'
 import type { Endpoint, NoForm } from './reply'
 
@@ -29,6 +30,7 @@ export interface RealNameEntry {
 export interface BackOfficeContract {
   '/v1.0/user/merchat/authList': Endpoint<NoForm, ShopApplicationEntry[]>
   '/v1.0/user/realName/authList': Endpoint<NoForm, RealNameEntry[]>
+  '/v1.0/user/expert/authList': Endpoint<NoForm, ExpertRecord[]>
   /** Approval: the member's `shop` becomes the application's `storeType` and the shop opens; refusal: `shop` 0. */
   '/v1.0/user/auditMerchant': Endpoint<
     { merchantId: number | string; memberNo: number | string; status: AuditDecision },
@@ -36,4 +38,9 @@ export interface BackOfficeContract {
   >
   /** The member's pending verification: `realNameStatus` becomes 1 or 2. */
   '/v1.0/user/realNameAuth/audit': Endpoint<{ memberNo: number | string; auditResult: AuditDecision }, null>
+  /** Approval: `expert` 1 and the expert is listed by type; refusal: `expert` 2. */
+  '/v1.0/user/auditExpert': Endpoint<
+    { expertId: number | string; status: AuditDecision; memberNo: number | string },
+    null
+  >
 }
