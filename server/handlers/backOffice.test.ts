@@ -253,7 +253,7 @@ describe('real-name decisions', () => {
 describe('expert decisions', () => {
   async function appraisers() {
     const listed = await body(DIRECTORY, { brandId: 1, size: 1000, expertType: '专家', specialTag: 'all' })
-    return listed.data!.content.map((expert) => String(expert.memberNo))
+    return (listed.data!.content ?? []).map((expert) => String(expert.memberNo))
   }
 
   it('list the seeded appraiser application with its fee in yuan and its pictures', async () => {
