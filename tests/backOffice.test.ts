@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import type { MemberRecord, RealNameEntry, ShopApplicationEntry } from '../src/common/contract'
+import type { ExpertRecord, MemberRecord, RealNameEntry, ShopApplicationEntry } from '../src/common/contract'
 import { openPage } from '../src/common/navigation'
 import { ROUTES } from '../src/config/routes'
 import { useImageViewer } from '../src/platform/imageViewer'
@@ -14,12 +14,16 @@ const SHOPS = '/v1.0/user/merchat/authList' satisfies ServicePath
 const REAL_NAMES = '/v1.0/user/realName/authList' satisfies ServicePath
 const AUDIT_SHOP = '/v1.0/user/auditMerchant' satisfies ServicePath
 const AUDIT_REAL_NAME = '/v1.0/user/realNameAuth/audit' satisfies ServicePath
+const EXPERTS = '/v1.0/user/expert/authList' satisfies ServicePath
+const AUDIT_EXPERT = '/v1.0/user/auditExpert' satisfies ServicePath
 
 const MENU = 'pages/appBackground/appBackground'
 const SHOP_LIST = 'pages/shopInList/shopInList'
 const SHOP_DETAIL = 'pages/shopAudit/shopAudit'
 const REAL_NAME_LIST = 'pages/realNameList/realNameList'
 const REAL_NAME_DETAIL = 'pages/realNameAudit/realNameAudit'
+const EXPERT_LIST = 'pages/famousAuditList/famousAuditList'
+const EXPERT_DETAIL = 'pages/famousAudit/famousAudit'
 
 const ADMIN = member({ memberNo: 10001, role: '管理员' })
 
@@ -54,23 +58,43 @@ function realNameEntry(overrides: Partial<Known<RealNameEntry>> = {}): Known<Rea
   }
 }
 
+const WORKS = ['https://img.example/work1.png', 'https://img.example/work2.png']
+
+function expertEntry(overrides: Partial<Known<ExpertRecord>> = {}): Known<ExpertRecord> {
+  return {
+    id: 8,
+    memberNo: 10005,
+    realName: '周伯安',
+    headPortrait: 'https://img.example/portrait.png',
+    expertType: '专家',
+    price: 80,
+    specialTag: '瓷器,玉器',
+    certificate: WORKS.join(','),
+    selfRecommend: '二十年古陶瓷鉴定',
+    ...overrides,
+  }
+}
+
 let app: TestApp | undefined
 let viewed: { urls: readonly string[]; start: number }[] = []
 afterEach(() => {
   app?.unmount()
   app = undefined
 })
-beforeAll(() => warmPages(MENU, SHOP_LIST, SHOP_DETAIL, REAL_NAME_LIST, REAL_NAME_DETAIL))
+beforeAll(() =>
+  warmPages(MENU, SHOP_LIST, SHOP_DETAIL, REAL_NAME_LIST, REAL_NAME_DETAIL, EXPERT_LIST, EXPERT_DETAIL),
+)
 
 interface Start {
   signedIn?: MemberRecord
   shops?: Answer<typeof SHOPS>
   realNames?: Answer<typeof REAL_NAMES>
+  experts?: Answer<typeof EXPERTS>
   decision?: Answer<typeof AUDIT_SHOP>
   pages?: Record<string, Component>
 }
 
-async function start({ signedIn = ADMIN, shops, realNames, decision, pages }: Start = {}) {
+async function start({ signedIn = ADMIN, shops, realNames, experts, decision, pages }: Start = {}) {
   viewed = []
   useImageViewer({ show: (urls, start) => viewed.push({ urls, start }) })
   app = await startTestApp({
@@ -82,6 +106,8 @@ async function start({ signedIn = ADMIN, shops, realNames, decision, pages }: St
       service.answer(REAL_NAMES, realNames ?? { code: 200, data: [realNameEntry()] })
       service.answer(AUDIT_SHOP, decision ?? { code: 200 })
       service.answer(AUDIT_REAL_NAME, decision ?? { code: 200 })
+      service.answer(EXPERTS, experts ?? { code: 200, data: [expertEntry()] })
+      service.answer(AUDIT_EXPERT, decision ?? { code: 200 })
     },
   })
   return app
@@ -95,7 +121,7 @@ async function open(route: Parameters<typeof openPage>[0], query?: object) {
 const lines = () => app!.texts('.audit-list__line')
 const sent = () =>
   app!.service.calls.filter((call) =>
-    [SHOPS, REAL_NAMES, AUDIT_SHOP, AUDIT_REAL_NAME].includes(call.path as never),
+    [SHOPS, REAL_NAMES, EXPERTS, AUDIT_SHOP, AUDIT_REAL_NAME, AUDIT_EXPERT].includes(call.path as never),
   )
 
 describe('who is served', () => {
@@ -107,13 +133,14 @@ describe('who is served', () => {
     await open(ROUTES.appBackground)
     expect(app!.all('.app-background__tile')).toHaveLength(0)
 
-    for (const route of [ROUTES.shopInList, ROUTES.realNameList]) {
+    for (const route of [ROUTES.shopInList, ROUTES.realNameList, ROUTES.famousAuditList]) {
       await open(route)
       expect(app!.texts('.audit-list__empty')).toEqual(['暂无数据...'])
     }
     await open(ROUTES.shopAudit, { params: shopEntry() })
     await open(ROUTES.realNameAudit, { params: realNameEntry() })
-    for (const page of [REAL_NAME_DETAIL, SHOP_DETAIL]) {
+    await open(ROUTES.famousAudit, { params: expertEntry() })
+    for (const page of [EXPERT_DETAIL, REAL_NAME_DETAIL, SHOP_DETAIL]) {
       expect(app!.top()).toBe(page)
       await app!.tap('.audit-buttons__approve')
       await app!.tap('.audit-buttons__refuse')
@@ -184,6 +211,15 @@ describe('the lists', () => {
     await open(ROUTES.realNameList)
     expect(lines()).toEqual(['真实姓名:赵清和', '证件类型:居民身份证'])
     expect(app!.all('.audit-list__picture')[0]!.getAttribute('src')).toBe(PHOTOS[0])
+  })
+
+  it('show an expert card with its fee, a master’s too', async () => {
+    await start({
+      experts: { code: 200, data: [expertEntry(), expertEntry({ id: 9, expertType: '名家', price: '30' })] },
+    })
+    await open(ROUTES.famousAuditList)
+    expect(lines()).toEqual(['姓名:周伯安', '鉴定费用:￥80', '姓名:周伯安', '鉴定费用:￥30'])
+    expect(app!.all('.audit-list__picture')[0]!.getAttribute('src')).toBe('https://img.example/portrait.png')
   })
 
   it.each([
@@ -271,6 +307,29 @@ describe('the real-name detail', () => {
   })
 })
 
+describe('the expert detail', () => {
+  it.each([
+    { expertType: '专家', fee: ['￥80'], heading: '资质证书' },
+    { expertType: '名家', fee: [], heading: '代表作品' },
+  ])('a $expertType shows fee $fee under "$heading"', async ({ expertType, fee, heading }) => {
+    await start()
+    await open(ROUTES.famousAudit, { params: expertEntry({ expertType }) })
+    expect(app!.texts('.famous-audit__fee')).toEqual(fee)
+    expect(app!.texts('.famous-audit__heading')).toEqual([heading])
+    expect(app!.texts('.famous-audit__chip')).toEqual(['瓷器', '玉器'])
+  })
+
+  it('pages through all the pictures from the one tapped; one specialty is one chip', async () => {
+    await start()
+    await open(ROUTES.famousAudit, { params: expertEntry({ specialTag: '书画' }) })
+    expect(app!.texts('.famous-audit__chip')).toEqual(['书画'])
+    await app!.tap('.famous-audit__picture', 1)
+    expect(viewed).toEqual([{ urls: WORKS, start: 1 }])
+    const box = app!.all('.famous-audit__box')[0] as HTMLTextAreaElement
+    expect([box.value, box.placeholder]).toEqual(['二十年古陶瓷鉴定', '请填写自我介绍（限200字）'])
+  })
+})
+
 describe('decisions', () => {
   const CASES = [
     {
@@ -288,6 +347,14 @@ describe('decisions', () => {
       params: realNameEntry(),
       path: AUDIT_REAL_NAME as ServicePath,
       form: (auditResult: string) => ({ memberNo: '10004', auditResult }),
+    },
+    {
+      audit: 'expert',
+      route: ROUTES.famousAudit,
+      list: ROUTES.famousAuditList,
+      params: expertEntry(),
+      path: AUDIT_EXPERT as ServicePath,
+      form: (status: string) => ({ expertId: '8', status, memberNo: '10005' }),
     },
   ]
   const BUTTONS = [

@@ -1,5 +1,11 @@
 /** Readers of the back-office's pending entries and what their pages make of them. */
-import { AUDIT_DECISION, type AuditDecision, type RealNameEntry, type ShopApplicationEntry } from './contract'
+import {
+  AUDIT_DECISION,
+  type AuditDecision,
+  type ExpertRecord,
+  type RealNameEntry,
+  type ShopApplicationEntry,
+} from './contract'
 import { pictureOf } from './picture'
 import { asRecordId } from './records'
 import { isRecord } from './reply'
@@ -7,6 +13,11 @@ import { isRecord } from './reply'
 /** A shop application the page can decide: it names its id. */
 export function asShopEntry(value: unknown): ShopApplicationEntry | undefined {
   return isRecord(value) && asRecordId(value.id) !== undefined ? (value as ShopApplicationEntry) : undefined
+}
+
+/** An expert application the page can decide: it names its id. */
+export function asExpertEntry(value: unknown): ExpertRecord | undefined {
+  return isRecord(value) && asRecordId(value.id) !== undefined ? (value as ExpertRecord) : undefined
 }
 
 /** A verification the page can decide: it names its member. */
