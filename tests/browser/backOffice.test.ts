@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { signedInPhone, topRoute, useService, visible } from './support'
+
+const ADMIN = { phone: '13800010001', password: 'yqsz10001' }
+/** Its identity awaits review in the seed. */
+const APPLICANT = { memberNo: '10004', phone: '13800010004', password: 'yqsz10004' }
+/** Its appraiser application awaits review in the seed. */
+const APPRAISER = { memberNo: '10005', realName: '周伯安' }
+const BUYER = { phone: '13800010006', password: 'yqsz10006' }
+
+const service = useService()
+
+/** Opens the one pending entry of a review from the menu and approves it; the list then has nothing. */
+async function approveFromMenu(page: Page, tile: string, list: string, detail: string, name: string) {
+  await visible(page).locator('.app-background__tile').getByText(tile).click()
+  await expect.poll(() => topRoute(page)).toBe(list)
+  const rows = visible(page)
+  await expect.poll(() => rows.locator('.audit-list__line').first().textContent()).toContain(name)
+  await rows.locator('.audit-list__open').click()
+  await expect.poll(() => topRoute(page)).toBe(detail)
+  await visible(page).locator('.audit-buttons__approve').click()
+  await expect.poll(() => page.locator('.van-dialog').last().textContent()).toContain('您将同意该申请?')
+  await page.locator('.van-dialog__confirm').last().click()
+  await expect.poll(() => topRoute(page)).toBe(list)
+  await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('操作成功')
+  await expect.poll(() => visible(page).locator('.audit-list__empty').textContent()).toBe('暂无数据...')
+  await visible(page).getByLabel('返回').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/appBackground/appBackground')
+}
+
+describe('back-office', () => {
+  it('the administrator approves an identity and an appraiser; the member and the expert picker see it', async () => {
+    const admin = await signedInPhone(service.url, ADMIN.phone, ADMIN.password)
+    await admin.page.locator('.tab-bar').getByText('我的').click()
+    await visible(admin.page).getByText('app后台管理').click()
+    await expect.poll(() => topRoute(admin.page)).toBe('pages/appBackground/appBackground')
+
+    await approveFromMenu(
+      admin.page,
+      '实名认证',
+      'pages/realNameList/realNameList',
+      'pages/realNameAudit/realNameAudit',
+      '赵清和',
+    )
+    await approveFromMenu(
+      admin.page,
+      '名家入驻',
+      'pages/famousAuditList/famousAuditList',
+      'pages/famousAudit/famousAudit',
+      APPRAISER.realName,
+    )
+    expect(admin.errors).toEqual([])
+
+    // The member's own client reads the decision with its next refresh: here the one after sign-in.
+    const applicant = await signedInPhone(service.url, APPLICANT.phone, APPLICANT.password)
+    await applicant.page.reload()
+    await expect
+      .poll(() =>
+        applicant.page.evaluate(() => JSON.parse(localStorage.getItem('yqsz_user') ?? '{}').realNameStatus),
+      )
+      .toBe(1)
+
+    const buyer = await signedInPhone(service.url, BUYER.phone, BUYER.password)
+    await buyer.page.goto(`${service.url}#/pages/appraisal/appraisal`)
+    await expect.poll(() => visible(buyer.page).textContent()).toContain(APPRAISER.realName)
+  })
+})
