@@ -24,7 +24,9 @@ async function approveFromMenu(page: Page, tile: string, list: string, detail: s
   await page.locator('.van-dialog__confirm').last().click()
   await expect.poll(() => topRoute(page)).toBe(list)
   await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('操作成功')
-  await expect.poll(() => visible(page).locator('.audit-list__empty').textContent()).toBe('暂无数据...')
+  await expect
+    .poll(async () => (await visible(page).locator('.audit-list__empty').textContent())?.trim())
+    .toBe('暂无数据...')
   await visible(page).getByLabel('返回').click()
   await expect.poll(() => topRoute(page)).toBe('pages/appBackground/appBackground')
 }
