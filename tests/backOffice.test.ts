@@ -260,7 +260,7 @@ describe('the shop detail', () => {
     await open(ROUTES.shopInList)
     await app!.tap('.audit-list__open')
     expect(app!.texts('.shop-audit__name, .shop-audit__phone')).toEqual(['青瓷小筑', '13800010004'])
-    expect(app!.all('textarea').map((box) => (box as HTMLTextAreaElement).value)).toEqual([
+    expect(app!.all('.audit-text-box__box').map((box) => (box as HTMLTextAreaElement).value)).toEqual([
       '浙江省杭州市上城区河坊街 18 号',
       '龙泉青瓷与茶器',
     ])
