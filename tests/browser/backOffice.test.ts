@@ -64,7 +64,10 @@ describe('back-office', () => {
       .toBe(1)
 
     const buyer = await signedInPhone(service.url, BUYER.phone, BUYER.password)
+    // Opened cold, as after a reload: the picker asks for the appraisers at its load.
     await buyer.page.goto(`${service.url}#/pages/appraisal/appraisal`)
+    await buyer.page.reload()
+    await expect.poll(() => topRoute(buyer.page)).toBe('pages/appraisal/appraisal')
     await expect.poll(() => visible(buyer.page).textContent()).toContain(APPRAISER.realName)
   })
 })
