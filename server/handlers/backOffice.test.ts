@@ -256,19 +256,18 @@ describe('expert decisions', () => {
     return (listed.data!.content ?? []).map((expert) => String(expert.memberNo))
   }
 
-  it('list the seeded appraiser application with its fee in yuan and its pictures', async () => {
+  it('list the seeded applications, the longest waiting first, the appraiser with its fee in yuan', async () => {
     app = await testServer()
-    expect((await body(EXPERTS)).data).toEqual([
-      expect.objectContaining({
-        id: seededExpertId(),
-        memberNo: APPRAISER,
-        expertType: '专家',
-        price: 80,
-        specialTag: '瓷器,玉器',
-        headPortrait: SAMPLE_PORTRAIT,
-        certificate: SAMPLE_CERTIFICATE,
-      }),
-    ])
+    const entries = (await body(EXPERTS)).data!
+    expect(entries.map((entry) => String(entry.memberNo))).toEqual([String(APPLICANT), String(APPRAISER)])
+    expect(entries[1]).toMatchObject({
+      id: seededExpertId(),
+      expertType: '专家',
+      price: 80,
+      specialTag: '瓷器,玉器',
+      headPortrait: SAMPLE_PORTRAIT,
+      certificate: SAMPLE_CERTIFICATE,
+    })
   })
 
   it.each([
@@ -283,7 +282,8 @@ describe('expert decisions', () => {
       expect(await body(AUDIT_EXPERT, decision)).toMatchObject({ code: 200 })
       expect(member(APPRAISER).expert).toBe(expert)
       expect((await appraisers()).includes(String(APPRAISER))).toBe(listed)
-      expect(await body(EXPERTS)).toEqual({ code: 500, msg: NOTHING_PENDING_MSG })
+      const pending = (await body(EXPERTS)).data!
+      expect(pending.map((entry) => String(entry.memberNo))).toEqual([String(APPLICANT)])
 
       expect(await body(AUDIT_EXPERT, { ...decision, status: 3 - status })).toEqual({
         code: 500,

@@ -72,7 +72,7 @@ describe('createExpert', () => {
     const id = own.body.data!.id
     expect((await postForm(app, BY_ID, { expertId: id }, cookieOf(REQUESTER))).body.code).toBe(500)
     expect((await postForm(app, BY_ID, { expertId: id }, cookieOf(APPLICANT))).body.code).toBe(200)
-    expect(pendingExperts(app.store).map((expert) => expert.memberNo)).toEqual(['10007', '10004'])
+    expect(pendingExperts(app.store).map((expert) => expert.memberNo)).toEqual(['10007', '10005', '10004'])
   })
 
   it('keeps a master without a fee of its own, and replaces a refused record with the new application', async () => {
@@ -93,10 +93,22 @@ describe('createExpert', () => {
     expect(app.store.member(APPLICANT)).toMatchObject({ expert: 1 })
   })
 
-  it.each<{ case: string; member?: number; fields?: TestForm<typeof CREATE>; msg: string }>([
+  it.each<{
+    case: string
+    member?: number
+    verified?: boolean
+    fields?: TestForm<typeof CREATE>
+    msg: string
+  }>([
     { case: 'not verified', member: 10005, fields: { memberNo: 10005 }, msg: msg.NOT_VERIFIED_MSG },
     { case: 'already an expert', member: EXPERT, fields: { memberNo: EXPERT }, msg: msg.ALREADY_EXPERT_MSG },
-    { case: 'under review', member: 10004, fields: { memberNo: 10004 }, msg: msg.UNDER_REVIEW_MSG },
+    {
+      case: 'under review',
+      member: 10004,
+      fields: { memberNo: 10004 },
+      verified: true,
+      msg: msg.UNDER_REVIEW_MSG,
+    },
     { case: 'for another member', fields: { memberNo: 10004 }, msg: '无权操作' },
     { case: 'no type', fields: { expertType: '大师' }, msg: msg.BAD_TYPE_MSG },
     { case: 'no portrait', fields: { headPortrait: '' }, msg: msg.NO_PORTRAIT_MSG },
@@ -123,7 +135,9 @@ describe('createExpert', () => {
       fields: { selfRecommend: '字'.repeat(201) },
       msg: '个人介绍不能超过200个字',
     },
-  ])('refuses $case: "$msg"', async ({ member = APPLICANT, fields = {}, msg: refusal }) => {
+  ])('refuses $case: "$msg"', async ({ member = APPLICANT, verified, fields = {}, msg: refusal }) => {
+    // The seeded applicant's identity awaits review too; verified here, its expert standing answers.
+    if (verified) app.store.member(member)!.realNameStatus = 1
     const form = application(fields)
     if (form.headPortrait === 'OTHER') form.headPortrait = upload(REQUESTER, 'expert')
     if (form.certificate === 'TEN') form.certificate = uploadsOf(APPLICANT, 'expert', 10)
