@@ -11,22 +11,20 @@ const BUYER = { phone: '13800010006', password: 'yqsz10006' }
 
 const service = useService()
 
-/** Opens the one pending entry of a review from the menu and approves it; the list then has nothing. */
+/** Opens the pending entry of `name` from the menu and approves it; the list then no longer holds it. */
 async function approveFromMenu(page: Page, tile: string, list: string, detail: string, name: string) {
   await visible(page).locator('.app-background__tile').getByText(tile).click()
   await expect.poll(() => topRoute(page)).toBe(list)
-  const rows = visible(page)
-  await expect.poll(() => rows.locator('.audit-list__line').first().textContent()).toContain(name)
-  await rows.locator('.audit-list__open').click()
+  const card = visible(page).locator('.audit-list__card', { hasText: name })
+  await card.locator('.audit-list__open').click()
   await expect.poll(() => topRoute(page)).toBe(detail)
   await visible(page).locator('.audit-buttons__approve').click()
   await expect.poll(() => page.locator('.van-dialog').last().textContent()).toContain('您将同意该申请?')
   await page.locator('.van-dialog__confirm').last().click()
   await expect.poll(() => topRoute(page)).toBe(list)
   await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('操作成功')
-  await expect
-    .poll(async () => (await visible(page).locator('.audit-list__empty').textContent())?.trim())
-    .toBe('暂无数据...')
+  // The list loads again on the way back: the entry decided is gone, any other stays.
+  await expect.poll(() => visible(page).locator('.audit-list').textContent()).not.toContain(name)
   await visible(page).getByLabel('返回').click()
   await expect.poll(() => topRoute(page)).toBe('pages/appBackground/appBackground')
 }
