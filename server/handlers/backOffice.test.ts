@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { PostPath } from '../../src/common/contract'
 import { expertsOf } from '../store/experts'
 import { SAMPLE_CERTIFICATE, SAMPLE_ID_PHOTOS, SAMPLE_PORTRAIT } from '../store/reviewSeed'
-import { SAMPLE_LICENSE } from '../store/shopApplications'
+import { putChargeOrder } from '../store/orders'
+import { SAMPLE_LICENSE, shopApplicationsOf } from '../store/shopApplications'
 import { PNG_HEAD, postForm, postUpload, sessionCookieFor, testServer, type TestForm } from '../testing'
 import {
   BAD_DECISION_MSG,
@@ -166,12 +167,23 @@ describe('shop decisions', () => {
     expect(member(APPLICANT).shop).toBe(2)
   })
 
-  it('refusal leaves the member without a shop, also when decided again', async () => {
+  it('refusal leaves the member without a shop, also when decided again, and closes its unpaid deposit', async () => {
     app = await testServer()
     const entry = await seededShop()
+    const deposit = putChargeOrder(app.store, {
+      productName: '店铺保证金',
+      mainImage: '',
+      amount: 2000,
+      buyers: String(APPLICANT),
+      seller: '',
+      storeName: '云栖拾珍',
+      orderType: 6,
+    })
+    shopApplicationsOf(app.store).of(APPLICANT)!.depositOrderCode = deposit.orderCode
     const decision = { merchantId: String(entry.id), memberNo: APPLICANT, status: 2 }
     expect(await body(AUDIT_SHOP, decision)).toMatchObject({ code: 200 })
     expect(member(APPLICANT).shop).toBe(0)
+    expect(deposit.orderStatus).toBe('2')
     expect(app.store.catalogue.merchantOfMember(APPLICANT)).toBeUndefined()
     expect(await body(AUDIT_SHOP, { ...decision, status: 1 })).toEqual({ code: 500, msg: DECIDED_MSG })
     expect(member(APPLICANT).shop).toBe(0)

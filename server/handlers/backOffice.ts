@@ -12,6 +12,7 @@ import { requireId, requireOneOf, sameId } from '../form'
 import { ok, refuse } from '../reply'
 import { realNameApplicationsOf, type StoredRealNameApplication } from '../store/applications'
 import { decideExpert, expertForReply, expertsOf, pendingExperts } from '../store/experts'
+import { ordersOf } from '../store/orders'
 import {
   approveShopApplication,
   shopApplicationsOf,
@@ -107,6 +108,9 @@ export const backOfficeHandlers = {
       const member = ctx.store.member(memberNo) ?? refuse(NO_SUCH_APPLICATION_MSG)
       application.status = 2
       member.shop = NO_SHOP
+      // A refused shop needs no deposit: its unpaid deposit order closes, so it is not paid afterwards.
+      const deposit = ordersOf(ctx.store).orderByCode(application.depositOrderCode)
+      if (deposit) ordersOf(ctx.store).close(deposit)
     }
     return ok(null)
   },
