@@ -13,6 +13,7 @@ import { GUIDES } from './pictures/guides.mjs'
 import { ICONS } from './pictures/icons.mjs'
 import { LEASE } from './pictures/lease.mjs'
 import { LIVE_ROOMS } from './pictures/liveRooms.mjs'
+import { LIVE_ROOM } from './pictures/liveRoom.mjs'
 import { SCENES } from './pictures/scenes.mjs'
 import { SELLER } from './pictures/seller.mjs'
 import { TABBAR } from './pictures/tabbar.mjs'
@@ -147,6 +148,7 @@ async function main() {
     ...LEASE,
     ...LIVE_ROOMS,
     ...APPRAISAL,
+    ...LIVE_ROOM,
   ]
   const names = new Set()
   for (const picture of pictures) {
