@@ -79,7 +79,7 @@ export function openLiveChannel(url: string, handlers: LiveChannelHandlers): Liv
         connection = undefined
         if (closed) return
         handlers.onDrop?.()
-        const pause = RECONNECT_STEPS_MS[Math.min(failures, RECONNECT_STEPS_MS.length - 1)]
+        const pause = RECONNECT_STEPS_MS[Math.min(failures, RECONNECT_STEPS_MS.length - 1)] ?? 1000
         failures++
         retry = clock().setTimer(connect, pause)
       },

@@ -4,22 +4,10 @@
  * room as it stands and get the room as it is now, plus what the page is to
  * do beyond it (a chat line, leaving, the countdown).
  */
+import { LIVE_FRAME_TYPE, MUTED_CHAT_MSG, PLATFORM_ROOM_MARK } from './contract/liveFrames'
 import type { ChannelFrame } from './liveChannel'
 import { isRecord, sameValue } from './reply'
 
-export const FRAME_TYPE = {
-  chat: '聊天弹幕',
-  kick: '踢出房间',
-  mute: '禁言操作',
-  manager: '管理员',
-  join: '加入房间',
-  viewerLeft: '观众退出房间',
-  anchorLeft: '主播退出房间',
-} as const
-
-/** Shown in place of a muted member's line. */
-export const MUTED_TEXT = '该用户已被管理员禁言'
-export const PLATFORM_ROOM = '平台直播'
 /** The chat box keeps this many lines, the newest. */
 export const CHAT_LINE_CAP = 200
 
@@ -86,7 +74,7 @@ const withFlag = (members: RoomMember[], memberNo: unknown, flag: 'banned' | 'ad
 
 /** The message of a chat frame: the muted text, or the text inside the sender's frame; undefined for neither. */
 export function chatMessage(msg: unknown): string | undefined {
-  if (msg === MUTED_TEXT) return msg
+  if (msg === MUTED_CHAT_MSG) return msg
   if (typeof msg !== 'string') return undefined
   try {
     const inner: unknown = JSON.parse(msg)
@@ -151,22 +139,25 @@ const KICKED_TOAST = '您被主播请出了房间'
 export function viewerFrame(room: ViewerRoom, frame: ChannelFrame, self: Viewer): ViewerStep {
   const mine = sameValue(frame.memberNo, self.memberNo)
   switch (frame.type) {
-    case FRAME_TYPE.manager:
+    case LIVE_FRAME_TYPE.manager:
       return { room: mine ? { ...room, isAdmin: flagOf(frame.isManager) } : room, line: lineOf(frame) }
-    case FRAME_TYPE.kick:
+    case LIVE_FRAME_TYPE.kick:
       if (mine)
-        return { room, leave: { to: frame.live === PLATFORM_ROOM ? 'home' : 'list', toast: KICKED_TOAST } }
+        return {
+          room,
+          leave: { to: frame.live === PLATFORM_ROOM_MARK ? 'home' : 'list', toast: KICKED_TOAST },
+        }
       return { room: { ...room, members: without(room.members, frame.memberNo) }, line: lineOf(frame) }
-    case FRAME_TYPE.mute:
+    case LIVE_FRAME_TYPE.mute:
       return {
         room: { ...room, members: withFlag(room.members, frame.memberNo, 'banned', flagOf(frame.banned)) },
       }
-    case FRAME_TYPE.chat: {
+    case LIVE_FRAME_TYPE.chat: {
       const msg = chatMessage(frame.msg)
       if (msg === undefined) return { room }
       return { room, line: { name: textOf(frame.name), msg }, ownEcho: mine }
     }
-    case FRAME_TYPE.viewerLeft:
+    case LIVE_FRAME_TYPE.viewerLeft:
       return {
         room: {
           ...room,
@@ -174,12 +165,12 @@ export function viewerFrame(room: ViewerRoom, frame: ChannelFrame, self: Viewer)
           members: without(room.members, frame.checkOut),
         },
       }
-    case FRAME_TYPE.anchorLeft:
+    case LIVE_FRAME_TYPE.anchorLeft:
       return {
         room,
-        leave: frame.live === PLATFORM_ROOM ? { to: 'home', toast: '平台直播结束' } : { to: 'ended' },
+        leave: frame.live === PLATFORM_ROOM_MARK ? { to: 'home', toast: '平台直播结束' } : { to: 'ended' },
       }
-    case FRAME_TYPE.join: {
+    case LIVE_FRAME_TYPE.join: {
       const listed = Array.isArray(frame.memberList) ? frame.memberList.map(memberOf) : []
       const own = listed.find((member) => member && sameValue(member.memberNo, self.memberNo))
       const product = isRecord(frame.productVO) ? frame.productVO : undefined
@@ -214,29 +205,29 @@ export interface AnchorStep {
 
 export function anchorFrame(room: AnchorRoom, frame: ChannelFrame, self: MemberNo): AnchorStep {
   switch (frame.type) {
-    case FRAME_TYPE.manager:
+    case LIVE_FRAME_TYPE.manager:
       return {
         room: { ...room, members: withFlag(room.members, frame.memberNo, 'admin', flagOf(frame.isManager)) },
         line: lineOf(frame),
       }
-    case FRAME_TYPE.kick:
+    case LIVE_FRAME_TYPE.kick:
       return { room: { ...room, members: without(room.members, frame.memberNo) }, line: lineOf(frame) }
-    case FRAME_TYPE.mute:
+    case LIVE_FRAME_TYPE.mute:
       return {
         room: { ...room, members: withFlag(room.members, frame.memberNo, 'banned', flagOf(frame.banned)) },
       }
-    case FRAME_TYPE.chat: {
+    case LIVE_FRAME_TYPE.chat: {
       const msg = chatMessage(frame.msg)
       return msg === undefined ? { room } : { room, line: { name: textOf(frame.name), msg } }
     }
-    case FRAME_TYPE.join:
+    case LIVE_FRAME_TYPE.join:
       return {
         room: {
           account: countOf(frame.account, room.account),
           members: joinedMembers(frame.memberList, [self]),
         },
       }
-    case FRAME_TYPE.viewerLeft:
+    case LIVE_FRAME_TYPE.viewerLeft:
       return {
         room: {
           account: countOf(frame.account, room.account),
