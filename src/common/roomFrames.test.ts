@@ -6,7 +6,7 @@ import {
   emptyViewerRoom,
   joinedMembers,
   viewerFrame,
-  withLine,
+  withLines,
   type ChatLine,
   type RoomMember,
   type ViewerRoom,
@@ -244,12 +244,14 @@ describe('the anchor’s console', () => {
 })
 
 describe('the chat lines', () => {
-  it('keeps the newest lines up to the cap', () => {
+  it('keeps the newest lines up to the cap, one at a time or many', () => {
+    const line = (key: number): ChatLine => ({ key, name: 'n', msg: String(key) })
     let lines: ChatLine[] = []
-    for (let key = 1; key <= CHAT_LINE_CAP + 50; key++)
-      lines = withLine(lines, { key, name: 'n', msg: String(key) })
+    for (let key = 1; key <= CHAT_LINE_CAP + 50; key++) lines = withLines(lines, [line(key)])
     expect(lines).toHaveLength(CHAT_LINE_CAP)
     expect(lines[0]?.key).toBe(51)
     expect(lines.at(-1)?.key).toBe(CHAT_LINE_CAP + 50)
+    const many = Array.from({ length: CHAT_LINE_CAP + 1 }, (_, index) => line(1000 + index))
+    expect(withLines(lines, many).map((each) => each.key)).toEqual(many.slice(1).map((each) => each.key))
   })
 })

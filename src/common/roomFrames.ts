@@ -84,10 +84,9 @@ export function chatMessage(msg: unknown): string | undefined {
   }
 }
 
-/** Appends a line, keeping the newest `CHAT_LINE_CAP`. */
-export function withLine(lines: readonly ChatLine[], line: ChatLine): ChatLine[] {
-  const kept = lines.length >= CHAT_LINE_CAP ? lines.slice(lines.length - CHAT_LINE_CAP + 1) : lines
-  return [...kept, line]
+/** Appends lines, keeping the newest `CHAT_LINE_CAP`. */
+export function withLines(lines: readonly ChatLine[], added: readonly ChatLine[]): ChatLine[] {
+  return [...lines, ...added].slice(-CHAT_LINE_CAP)
 }
 
 interface Line {
