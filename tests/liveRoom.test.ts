@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { LiveRoomRecord, MemberRecord } from '../src/common/contract'
 import { replacePage } from '../src/common/navigation'
 import { ROUTES } from '../src/config/routes'
+import { CHAT_DRAW_MS } from '../src/composables/useChatLines'
 import { useClock } from '../src/platform/clock'
 import { requestBack } from '../src/platform/router'
 import { FakeSockets, type FakeSocketConnection } from './support/fakeSocket'
@@ -17,6 +18,7 @@ const KICK = '/v1.0/live/szapp/kickOutRoom'
 const CART = '/v1.0/live/szapp/getCartList'
 
 let app: TestApp | undefined
+let clock: ManualClock
 let sockets: FakeSockets
 afterEach(() => app?.unmount())
 
@@ -59,7 +61,7 @@ interface Start {
 
 async function enter({ self = SELF, room = ROOM }: Start = {}) {
   sockets = new FakeSockets().install()
-  const clock = new ManualClock(NOW)
+  clock = new ManualClock(NOW)
   useClock(clock)
   app = await startTestApp({
     pages: {
@@ -82,8 +84,10 @@ async function enter({ self = SELF, room = ROOM }: Start = {}) {
   return { socket, clock }
 }
 
+/** A frame from the service, and time for the chat to draw it. */
 async function frame(socket: FakeSocketConnection, value: object) {
   socket.receive(JSON.stringify(value))
+  clock.advance(CHAT_DRAW_MS)
   await app!.settle()
 }
 

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { openPage, relaunch } from '../src/common/navigation'
 import { readQuery, ROUTES } from '../src/config/routes'
 import { setForeground } from '../src/platform/app'
+import { CHAT_DRAW_MS } from '../src/composables/useChatLines'
 import { useClock } from '../src/platform/clock'
 import { requestBack, visiblePage } from '../src/platform/router'
 import { FakePusher } from './support/fakeLive'
@@ -16,6 +17,7 @@ const SET_ADMIN = '/v1.0/live/szapp/SetRoomAdmin'
 const LINK = '/v1.0/live/szapp/addProductLink'
 
 let app: TestApp | undefined
+let clock: ManualClock
 let sockets: FakeSockets
 let pushers: FakePusher
 afterEach(() => app?.unmount())
@@ -35,7 +37,7 @@ const present = [
 async function broadcast(self = ANCHOR) {
   sockets = new FakeSockets().install()
   pushers = new FakePusher().install()
-  const clock = new ManualClock(new Date(2026, 11, 28, 22, 0, 0).getTime())
+  clock = new ManualClock(new Date(2026, 11, 28, 22, 0, 0).getTime())
   useClock(clock)
   app = await startTestApp({
     pages: {
@@ -61,8 +63,10 @@ const shelfShown = () =>
     .all('.van-popup')
     .some((panel) => panel.style.display !== 'none' && !!panel.querySelector('.live-shelf'))
 
+/** A frame from the service, and time for the chat to draw it. */
 async function frame(socket: FakeSocketConnection, value: object) {
   socket.receive(JSON.stringify(value))
+  clock.advance(CHAT_DRAW_MS)
   await app!.settle()
 }
 

@@ -77,7 +77,7 @@ async function flood(chatters, { perSecond, seconds }, tag) {
 /** From now on the page counts every chat line drawn, every frame, and each key's way to the screen. */
 function watchRoom(page) {
   return page.evaluate((shown) => {
-    const box = document.querySelector(`${shown} .live-chat`)
+    const box = document.querySelector(`${shown} .live-chat__lines`)
     const state = { seen: new Set(), frames: [], typing: [] }
     window.__room = state
     new MutationObserver((records) => {
@@ -156,7 +156,9 @@ async function openRoom(phone, url) {
   const room = await roomRecord(phone.context, url)
   // A page load of its own: the room is the first page, as after a reload in it.
   await phone.page.goto('about:blank')
-  await phone.page.goto(`${url}#/pages/liveRoom/liveRoom?roomData=${encodeURIComponent(JSON.stringify(room))}`)
+  await phone.page.goto(
+    `${url}#/pages/liveRoom/liveRoom?roomData=${encodeURIComponent(JSON.stringify(room))}`,
+  )
   await phone.page.locator(`${SHOWN} .live-chat`).waitFor()
   await phone.page.locator(`${SHOWN} .live-count`).getByText(/[1-9]/).waitFor()
 }

@@ -1,29 +1,31 @@
 /**
- * A live page's chat lines. Lines that arrive within one frame are drawn
- * together at the start of the next: a busy room sends more lines a second
- * than a phone draws frames, and one drawing each would fall behind.
+ * A live page's chat lines. Lines are drawn in small batches, a tenth of a
+ * second apart at most: a busy room sends more lines a second than a slow
+ * phone can redraw its chat, and one drawing per line would fall behind.
  */
 import { getCurrentInstance, onBeforeUnmount, shallowRef } from 'vue'
 import { withLines, type ChatLine } from '../common/roomFrames'
-import { onNextFrame, type CancelFrame } from '../platform/frames'
+import { clock } from '../platform/clock'
 import { onPageUnload } from '../platform/page'
+
+export const CHAT_DRAW_MS = 100
 
 export function useChatLines() {
   const lines = shallowRef<ChatLine[]>([])
   let waiting: Omit<ChatLine, 'key'>[] = []
   let keys = 0
-  let cancel: CancelFrame | undefined
+  let timer: unknown
 
   const draw = () => {
-    cancel = undefined
+    timer = undefined
     const next = waiting.map((line) => ({ key: ++keys, ...line }))
     waiting = []
     lines.value = withLines(lines.value, next)
   }
 
   const stop = () => {
-    cancel?.()
-    cancel = undefined
+    if (timer !== undefined) clock().clearTimer(timer)
+    timer = undefined
     waiting = []
   }
   onPageUnload(stop)
@@ -33,7 +35,7 @@ export function useChatLines() {
     lines,
     add(line: Omit<ChatLine, 'key'>): void {
       waiting.push(line)
-      cancel ??= onNextFrame(draw)
+      timer ??= clock().setTimer(draw, CHAT_DRAW_MS)
     },
   }
 }
