@@ -96,9 +96,7 @@ interface Line {
 
 const lineOf = (frame: ChannelFrame): Line => ({ name: textOf(frame.name), msg: textOf(frame.msg) })
 
-export interface ViewerRoom {
-  account: number
-  members: RoomMember[]
+export interface ViewerRoom extends Listed {
   isAdmin: boolean
   product: LiveProduct | undefined
   showProduct: boolean
@@ -135,17 +133,16 @@ export interface Viewer {
 
 const KICKED_TOAST = '您被主播请出了房间'
 
-export function viewerFrame(room: ViewerRoom, frame: ChannelFrame, self: Viewer): ViewerStep {
-  const mine = sameValue(frame.memberNo, self.memberNo)
+/** The room state that both pages keep. */
+interface Listed {
+  account: number
+  members: RoomMember[]
+}
+
+/** The frames that both pages take alike; undefined for the others. */
+function sharedStep<R extends Listed>(room: R, frame: ChannelFrame): { room: R; line?: Line } | undefined {
   switch (frame.type) {
-    case LIVE_FRAME_TYPE.manager:
-      return { room: mine ? { ...room, isAdmin: flagOf(frame.isManager) } : room, line: lineOf(frame) }
     case LIVE_FRAME_TYPE.kick:
-      if (mine)
-        return {
-          room,
-          leave: { to: frame.live === PLATFORM_ROOM_MARK ? 'home' : 'list', toast: KICKED_TOAST },
-        }
       return { room: { ...room, members: without(room.members, frame.memberNo) }, line: lineOf(frame) }
     case LIVE_FRAME_TYPE.mute:
       return {
@@ -153,8 +150,7 @@ export function viewerFrame(room: ViewerRoom, frame: ChannelFrame, self: Viewer)
       }
     case LIVE_FRAME_TYPE.chat: {
       const msg = chatMessage(frame.msg)
-      if (msg === undefined) return { room }
-      return { room, line: { name: textOf(frame.name), msg }, ownEcho: mine }
+      return msg === undefined ? { room } : { room, line: { name: textOf(frame.name), msg } }
     }
     case LIVE_FRAME_TYPE.viewerLeft:
       return {
@@ -164,6 +160,23 @@ export function viewerFrame(room: ViewerRoom, frame: ChannelFrame, self: Viewer)
           members: without(room.members, frame.checkOut),
         },
       }
+    default:
+      return undefined
+  }
+}
+
+export function viewerFrame(room: ViewerRoom, frame: ChannelFrame, self: Viewer): ViewerStep {
+  const mine = sameValue(frame.memberNo, self.memberNo)
+  switch (frame.type) {
+    case LIVE_FRAME_TYPE.manager:
+      return { room: mine ? { ...room, isAdmin: flagOf(frame.isManager) } : room, line: lineOf(frame) }
+    case LIVE_FRAME_TYPE.kick:
+      if (!mine) break
+      return { room, leave: { to: frame.live === PLATFORM_ROOM_MARK ? 'home' : 'list', toast: KICKED_TOAST } }
+    case LIVE_FRAME_TYPE.chat: {
+      const step = sharedStep(room, frame)!
+      return step.line ? { ...step, ownEcho: mine } : step
+    }
     case LIVE_FRAME_TYPE.anchorLeft:
       return {
         room,
@@ -185,15 +198,13 @@ export function viewerFrame(room: ViewerRoom, frame: ChannelFrame, self: Viewer)
         productFrame: true,
       }
     }
-    default:
-      return { room: { ...room, product: frame, showProduct: true }, productFrame: true }
   }
+  return (
+    sharedStep(room, frame) ?? { room: { ...room, product: frame, showProduct: true }, productFrame: true }
+  )
 }
 
-export interface AnchorRoom {
-  account: number
-  members: RoomMember[]
-}
+export type AnchorRoom = Listed
 
 export const emptyAnchorRoom = (): AnchorRoom => ({ account: 0, members: [] })
 
@@ -209,16 +220,6 @@ export function anchorFrame(room: AnchorRoom, frame: ChannelFrame, self: MemberN
         room: { ...room, members: withFlag(room.members, frame.memberNo, 'admin', flagOf(frame.isManager)) },
         line: lineOf(frame),
       }
-    case LIVE_FRAME_TYPE.kick:
-      return { room: { ...room, members: without(room.members, frame.memberNo) }, line: lineOf(frame) }
-    case LIVE_FRAME_TYPE.mute:
-      return {
-        room: { ...room, members: withFlag(room.members, frame.memberNo, 'banned', flagOf(frame.banned)) },
-      }
-    case LIVE_FRAME_TYPE.chat: {
-      const msg = chatMessage(frame.msg)
-      return msg === undefined ? { room } : { room, line: { name: textOf(frame.name), msg } }
-    }
     case LIVE_FRAME_TYPE.join:
       return {
         room: {
@@ -226,14 +227,6 @@ export function anchorFrame(room: AnchorRoom, frame: ChannelFrame, self: MemberN
           members: joinedMembers(frame.memberList, [self]),
         },
       }
-    case LIVE_FRAME_TYPE.viewerLeft:
-      return {
-        room: {
-          account: countOf(frame.account, room.account),
-          members: without(room.members, frame.checkOut),
-        },
-      }
-    default:
-      return { room }
   }
+  return sharedStep(room, frame) ?? { room }
 }

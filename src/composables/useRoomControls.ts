@@ -80,6 +80,7 @@ export function useRoomControls(ports: RoomControlsPorts) {
 
   const pick = (id: Id) => (picked.value = id)
   const closeShelf = () => (shelfOpen.value = false)
+  const closeMembers = () => (membersOpen.value = false)
 
   /** "上传链接": links the picked entry (0 when none is picked: the service says why not). */
   const upLoadLink = () => showProduct('/v1.0/live/szapp/addProductLink', picked.value)
@@ -166,6 +167,7 @@ export function useRoomControls(ports: RoomControlsPorts) {
     selectShelfTab,
     pick,
     closeShelf,
+    closeMembers,
     upLoadLink,
     setTop,
     forbid,
