@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { LiveRoomRecord, MemberRecord } from '../src/common/contract'
 import { replacePage } from '../src/common/navigation'
 import { ROUTES } from '../src/config/routes'
-import { CHAT_DRAW_MS } from '../src/composables/useChatLines'
-import { useClock } from '../src/platform/clock'
 import { requestBack } from '../src/platform/router'
-import { FakeSockets, type FakeSocketConnection } from './support/fakeSocket'
+import type { FakeSockets } from './support/fakeSocket'
 import type { Answer } from './support/fakeService'
 import { ManualClock } from './support/manualClock'
-import { startTestApp, type TestApp } from './support/mountApp'
-import { ADD_PRICE, KICK_CHECK, liveRoom, MEMBER_DETAIL, member } from './support/records'
+import { startLiveApp, type LiveApp } from './support/liveApp'
+import type { TestApp } from './support/mountApp'
+import { ADD_PRICE, KICK_CHECK, liveRoom, member } from './support/records'
 
 const SHELF = '/v1.0/live/szapp/getAdvanceShelvesList'
 const MUTE = '/v1.0/live/szapp/addLiveBlack'
@@ -19,11 +17,9 @@ const CART = '/v1.0/live/szapp/getCartList'
 
 let app: TestApp | undefined
 let clock: ManualClock
+let frame: LiveApp['frame']
 let sockets: FakeSockets
 afterEach(() => app?.unmount())
-
-const stub = (name: string) =>
-  defineComponent({ setup: () => () => h('div', { class: `stub-${name}` }, name) })
 
 const SELF = member({ memberNo: 10006, nickName: '六号' })
 const ROOM = liveRoom({ id: 7, anchorId: 10002 })
@@ -60,35 +56,18 @@ interface Start {
 }
 
 async function enter({ self = SELF, room = ROOM }: Start = {}) {
-  sockets = new FakeSockets().install()
-  clock = new ManualClock(NOW)
-  useClock(clock)
-  app = await startTestApp({
-    pages: {
-      'pages/index/index': stub('home'),
-      'pages/liveList/liveList': stub('list'),
-      'pages/beCloseRoom/beCloseRoom': stub('ended'),
-      'pages/goodDetail/goodDetail': stub('goods'),
-    },
-    storage: { yqsz_user: JSON.stringify(self) },
-    script: (service) => {
-      service.answer(MEMBER_DETAIL, { code: 200, data: self })
-      service.answer(SHELF, { code: 500, msg: '暂无商品' })
-      service.answer(KICK_CHECK, { code: 200, msg: '正常加入房间' })
-    },
-  })
+  const live = await startLiveApp(self, NOW, [
+    'pages/index/index',
+    'pages/liveList/liveList',
+    'pages/beCloseRoom/beCloseRoom',
+    'pages/goodDetail/goodDetail',
+  ])
+  ;({ app, sockets, clock, frame } = live)
   await replacePage(ROUTES.liveRoom, { roomData: room })
   await app.settle()
   const socket = sockets.last()
   socket.open()
   return { socket, clock }
-}
-
-/** A frame from the service, and time for the chat to draw it. */
-async function frame(socket: FakeSocketConnection, value: object) {
-  socket.receive(JSON.stringify(value))
-  clock.advance(CHAT_DRAW_MS)
-  await app!.settle()
 }
 
 const inputValue = () => app!.page().querySelector<HTMLInputElement>('.live-room__input')!.value

@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { openPage, relaunch } from '../src/common/navigation'
 import { readQuery, ROUTES } from '../src/config/routes'
 import { setForeground } from '../src/platform/app'
-import { CHAT_DRAW_MS } from '../src/composables/useChatLines'
-import { useClock } from '../src/platform/clock'
 import { requestBack, visiblePage } from '../src/platform/router'
 import { FakePusher } from './support/fakeLive'
-import { FakeSockets, type FakeSocketConnection } from './support/fakeSocket'
+import type { FakeSockets } from './support/fakeSocket'
 import { ManualClock } from './support/manualClock'
-import { startTestApp, type TestApp } from './support/mountApp'
-import { KICK_CHECK, liveOn, liveRoom, MEMBER_DETAIL, member, SYSTEM_CONFIG } from './support/records'
+import { startLiveApp, type LiveApp } from './support/liveApp'
+import type { TestApp } from './support/mountApp'
+import { liveOn, liveRoom, member, SYSTEM_CONFIG } from './support/records'
 
 const SHELF = '/v1.0/live/szapp/getAdvanceShelvesList'
 const SET_ADMIN = '/v1.0/live/szapp/SetRoomAdmin'
@@ -18,12 +16,10 @@ const LINK = '/v1.0/live/szapp/addProductLink'
 
 let app: TestApp | undefined
 let clock: ManualClock
+let frame: LiveApp['frame']
 let sockets: FakeSockets
 let pushers: FakePusher
 afterEach(() => app?.unmount())
-
-const stub = (name: string) =>
-  defineComponent({ setup: () => () => h('div', { class: `stub-${name}` }, name) })
 
 const ANCHOR = member({ memberNo: 10002, nickName: '主播', role: '平台主播', shop: 2 })
 const PARAMS = { id: 7, url: 'http://127.0.0.1/live/push/7-key', mode: 'HD', beauty: 5, whiteness: 3 }
@@ -35,23 +31,13 @@ const present = [
 ]
 
 async function broadcast(self = ANCHOR) {
-  sockets = new FakeSockets().install()
   pushers = new FakePusher().install()
-  clock = new ManualClock(new Date(2026, 11, 28, 22, 0, 0).getTime())
-  useClock(clock)
-  app = await startTestApp({
-    pages: {
-      'pages/index/index': stub('home'),
-      'pages/closeLive/closeLive': stub('closed'),
-      'pages/liveRoom/liveRoom': stub('room'),
-    },
-    storage: { yqsz_user: JSON.stringify(self) },
-    script: (service) => {
-      service.answer(MEMBER_DETAIL, { code: 200, data: self })
-      service.answer(SHELF, { code: 500, msg: '暂无商品' })
-      service.answer(KICK_CHECK, { code: 200, msg: '正常加入房间' })
-    },
-  })
+  const live = await startLiveApp(self, new Date(2026, 11, 28, 22, 0, 0).getTime(), [
+    'pages/index/index',
+    'pages/closeLive/closeLive',
+    'pages/liveRoom/liveRoom',
+  ])
+  ;({ app, sockets, clock, frame } = live)
   await openPage(ROUTES.startLive, { params: PARAMS })
   await app.settle()
   return { socket: sockets.last(), clock }
@@ -62,13 +48,6 @@ const shelfShown = () =>
   app!
     .all('.van-popup')
     .some((panel) => panel.style.display !== 'none' && !!panel.querySelector('.live-shelf'))
-
-/** A frame from the service, and time for the chat to draw it. */
-async function frame(socket: FakeSocketConnection, value: object) {
-  socket.receive(JSON.stringify(value))
-  clock.advance(CHAT_DRAW_MS)
-  await app!.settle()
-}
 
 describe('the anchor’s console', () => {
   it('pushes a moment after it is ready, pauses while covered, and cannot be left by the back gesture', async () => {
