@@ -90,7 +90,7 @@ describe('the viewer’s room', () => {
     expect(app!.all('.live-card')).toHaveLength(0)
 
     await frame(socket, { type: '加入房间', account: 3, memberList: present, productVO: lot })
-    expect(app!.texts('.live-count')).toEqual(['3人'])
+    expect(app!.texts('.live-count')).toEqual(['3'])
     expect(app!.texts('.live-card__head')).toEqual(['拍卖即得'])
     expect(app!.texts('.live-card__price')).toEqual(['当前价格:￥1200.00'])
     // Thirty seconds are left, not the start of the end's minute.
@@ -147,7 +147,7 @@ describe('the viewer’s room', () => {
     expect(again.url).toBe(socket.url)
     again.open()
     await frame(again, { type: '加入房间', account: 1, memberList: present.slice(0, 2) })
-    expect(app!.texts('.live-count')).toEqual(['1人'])
+    expect(app!.texts('.live-count')).toEqual(['1'])
     expect(app!.all('.live-card')).toHaveLength(0)
 
     app!
