@@ -14,6 +14,7 @@ import { GUIDES } from './pictures/guides.mjs'
 import { ICONS } from './pictures/icons.mjs'
 import { LEASE } from './pictures/lease.mjs'
 import { LIVE_ROOMS } from './pictures/liveRooms.mjs'
+import { LIVE_ROOM } from './pictures/liveRoom.mjs'
 import { SCENES } from './pictures/scenes.mjs'
 import { SELLER } from './pictures/seller.mjs'
 import { TABBAR } from './pictures/tabbar.mjs'
@@ -149,6 +150,7 @@ async function main() {
     ...LIVE_ROOMS,
     ...APPRAISAL,
     ...BACK_OFFICE,
+    ...LIVE_ROOM,
   ]
   const names = new Set()
   for (const picture of pictures) {

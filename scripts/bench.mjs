@@ -19,6 +19,7 @@
 //   (q) nine 2 MB photos uploading in the listing editor, (s) a product library of 1,000 goods (scripts/bench/listing.mjs)
 //   (v) the lease market of 10,000 goods, (w) typing in its search box (scripts/bench/leaseMarket.mjs)
 //   (x) the expert directory of 1,000 masters: first cards, DOM nodes, tab switches, a fling (scripts/bench/experts.mjs)
+//   (t) a live room under a chat flood, (u) a room's card to its first video frame (scripts/bench/live.mjs)
 // `BENCH_ONLY=<section file>` runs one section file alone (browse, community, …).
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
@@ -40,6 +41,7 @@ import { benchSellerOrders } from './bench/sellerOrders.mjs'
 import { benchListing } from './bench/listing.mjs'
 import { benchLeaseMarket } from './bench/leaseMarket.mjs'
 import { benchExperts } from './bench/experts.mjs'
+import { benchLive } from './bench/live.mjs'
 import { flingFrames, quantile, startLocalService } from './bench/lib.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
@@ -294,6 +296,7 @@ const ALONE = {
   listing: benchListing,
   leaseMarket: benchLeaseMarket,
   experts: benchExperts,
+  live: benchLive,
 }
 
 async function main() {
@@ -465,6 +468,7 @@ async function main() {
     results.push(...(await benchListing({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchLeaseMarket({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchExperts({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
+    results.push(...(await benchLive({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)

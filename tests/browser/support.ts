@@ -33,26 +33,42 @@ function chromiumPath(): string {
 }
 
 let browser: Browser | undefined
+let mediaBrowser: Browser | undefined
 
-export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+/** A camera and microphone of test patterns, granted without asking, and video that plays with sound unasked. */
+const MEDIA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+]
+
+export interface BrowserOptions {
+  /** The browser of live video: a fake camera and autoplay allowed. */
+  media?: boolean
+}
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  const launch = (args: string[]) => chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  if (options.media) {
+    mediaBrowser ??= await launch([...BROWSER_ARGS, ...MEDIA_ARGS])
+    return mediaBrowser
+  }
+  browser ??= await launch(BROWSER_ARGS)
   return browser
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close()
+  await Promise.all([browser?.close(), mediaBrowser?.close()])
   browser = undefined
+  mediaBrowser = undefined
 }
 
 export interface Phone {
@@ -67,11 +83,12 @@ export interface Phone {
 /** A new phone-sized browser (its own cookies and storage) at `url`. */
 export async function openPhone(
   url: string,
-  options: { storage?: Record<string, string> } = {},
+  options: { storage?: Record<string, string> } & BrowserOptions = {},
 ): Promise<Phone> {
   const context = await (
-    await launchBrowser()
+    await launchBrowser({ media: options.media })
   ).newContext({
+    ...(options.media && { permissions: ['camera', 'microphone'] }),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -131,8 +148,13 @@ export function useService(env: SettingsEnv = {}): { readonly url: string; reado
 }
 
 /** A phone signed in through the sign-in page, on the home tab. */
-export async function signedInPhone(url: string, phone: string, password: string): Promise<Phone> {
-  const opened = await openPhone(`${url}#/pages/login/login`)
+export async function signedInPhone(
+  url: string,
+  phone: string,
+  password: string,
+  options: BrowserOptions = {},
+): Promise<Phone> {
+  const opened = await openPhone(`${url}#/pages/login/login`, options)
   const form = visible(opened.page)
   await form.getByPlaceholder('请输入手机号').fill(phone)
   await form.getByPlaceholder('请输入密码').fill(password)

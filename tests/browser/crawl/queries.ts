@@ -147,6 +147,7 @@ const SAMPLES: Readonly<Record<string, Sample>> = {
   isFirst: () => 'true',
   jumpLive: () => '1',
   roomData: () => ({ id: 1, anchorId: 10002, roomTitle: '平台直播' }),
+  'startLive.params': () => ({ id: 2, url: '/live/push/2-crawl', mode: 'HD', beauty: 5, whiteness: 5 }),
   phone: () => '13800010006',
   orderId: () => '1',
   seller: () => '10003',
