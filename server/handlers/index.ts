@@ -15,6 +15,7 @@ import { communityHandlers } from './community'
 import { categoryHandlers } from './category'
 import { leaseHandlers } from './lease'
 import { leaseItemsHandlers } from './leaseItems'
+import { leaseShopHandlers } from './leaseShops'
 import { liveHandlers } from './live'
 import { merchantHandlers } from './merchant'
 import { noticeHandlers } from './notice'
@@ -49,6 +50,7 @@ export const postHandlers: PostHandlerTable = {
   ...barterHandlers,
   ...leaseHandlers,
   ...leaseItemsHandlers,
+  ...leaseShopHandlers,
   ...backOfficeHandlers,
 }
 

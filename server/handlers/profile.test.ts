@@ -8,14 +8,12 @@ import {
   BAD_PORTRAIT_MSG,
   INCOMPLETE_MSG,
   NOT_OWN_PHOTO_MSG,
-  NO_LEASE_SHOP_MSG,
   UNDER_REVIEW_MSG,
   VERIFIED_MSG,
 } from './profile'
 
 const MODIFY = '/v1.0/user/modifyInformation'
 const REAL_NAME = '/v1.0/user/realNameAuth'
-const LEASE = '/v1.0/user/getApplyLease'
 
 const MEMBER = 10006
 const OTHER = 10004
@@ -170,17 +168,6 @@ describe('realNameAuth', () => {
     const body = await apply((await photos()).join(','), { memberNo: OTHER })
     expect(body).toEqual({ code: 500, msg: '无权操作' })
     expect(app.store.member(OTHER)!.realNameStatus).toBe(standing)
-  })
-})
-
-describe('getApplyLease', () => {
-  it('answers 200 to a member with a lease-shop application, 500 to one without, and only about oneself', async () => {
-    app = await testServer()
-    expect((await postForm(app, LEASE, { memberNo: 10002 }, cookieOf(10002))).body.code).toBe(200)
-    const none = await postForm(app, LEASE, { memberNo: MEMBER }, cookieOf(MEMBER))
-    expect(none.body).toEqual({ code: 500, msg: NO_LEASE_SHOP_MSG })
-    const asked = await postForm(app, LEASE, { memberNo: 10002 }, cookieOf(MEMBER))
-    expect(asked.body).toEqual({ code: 500, msg: '无权操作' })
   })
 })
 

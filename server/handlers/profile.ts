@@ -1,7 +1,7 @@
 /**
  * A member's own record and applications: the portrait and nickname, the
- * real-name verification and whether a lease shop was applied for. Each
- * path acts for the signed-in member only, named by `memberNo`.
+ * real-name verification. Each path acts for the signed-in member only,
+ * named by `memberNo`.
  */
 import type { UploadFileType } from '../../src/common/contract'
 import { REAL_NAME_STATUS } from '../../src/common/contract/user'
@@ -9,7 +9,7 @@ import { chinaTimeText } from '../chinaTime'
 import type { HandlerContext } from '../context'
 import { requireText, sameId, type TextRule } from '../form'
 import { BAD_BODY_MSG, ok, refuse } from '../reply'
-import { leaseShopApplicationsOf, realNameApplicationsOf } from '../store/applications'
+import { realNameApplicationsOf } from '../store/applications'
 import { uploadOf, type UploadRecord } from '../store/uploads'
 import type { PostHandlers } from './types'
 
@@ -19,7 +19,6 @@ export const INCOMPLETE_MSG = '请完善信息'
 export const NOT_OWN_PHOTO_MSG = '请上传本人的证件照片'
 export const VERIFIED_MSG = '您已实名认证,无需重复'
 export const UNDER_REVIEW_MSG = '正在审核,请耐心等待'
-export const NO_LEASE_SHOP_MSG = '暂无租赁申请'
 const ID_PHOTOS = 3
 
 const REAL_NAME_RULES = {
@@ -83,11 +82,5 @@ export const profileHandlers = {
     })
     member.realNameStatus = REAL_NAME_STATUS.underReview
     return ok(null, '申请成功,等待审核')
-  },
-
-  /** 200 with the member's lease-shop application, whatever its state; 500 when there is none. */
-  '/v1.0/user/getApplyLease': (form, ctx) => {
-    const member = ctx.requireSelf(form.memberNo)
-    return ok(leaseShopApplicationsOf(ctx.store).of(member.memberNo) ?? refuse(NO_LEASE_SHOP_MSG))
   },
 } satisfies PostHandlers

@@ -5,7 +5,8 @@ import { seedAccounts } from './accountSeed'
 import { seedAfterSales, seedLongParcel } from './afterSaleSeed'
 import { seedAuctions } from './auctionSeed'
 import { seedCatalogue } from './catalogueSeed'
-import { seedApplications } from './applications'
+import { seedLeaseShops } from './leaseShops'
+import { seedLeaseItems } from './leaseItems'
 import { seedReviews } from './reviewSeed'
 import { seedShopApplications } from './shopApplications'
 import { seedExperts } from './expertSeed'
@@ -165,9 +166,10 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   (store, options) => seedOrders(store, options.bulkOrders ?? 0, options.soldOrders ?? 0),
   seedLedger,
   seedAfterSales,
-  seedApplications,
+  seedLeaseShops,
   seedShopApplications,
   (store, options) => seedSellerGoods(store, options.sellerGoods ?? 0),
+  seedLeaseItems,
   (store, options) => seedChats(store, options.chatMessages ?? 0),
   (store, options) => seedLongParcel(store, options.longParcelSteps ?? 0),
   (store, options) => seedVideos(store, options.videoPosts ?? DEMO_VIDEO_POSTS),
