@@ -1,7 +1,8 @@
-// The lease pages' icons: the rent bar, the rent and shipping panels, the lease dates.
+// The lease pages' icons: the rent bar, the rent and shipping panels, the lease dates; the back-office's
+// lease tiles: a shop front with a key, and a rented piece under a seal of approval.
 import { COLOR, chevronRight, cross, line, svg } from '../lib/svg.mjs'
 
-const { red, softRed, white, midGrey, ink } = COLOR
+const { red, softRed, white, midGrey, ink, gold } = COLOR
 const PINK = '#F48C8C'
 
 function icon(file, size, body) {
@@ -51,4 +52,20 @@ export const LEASE = [
     height: 24,
     svg: svg(`<path d="M4 12 H88 M78 4 L90 12 L78 20" ${line(PINK, 3)}/>`, '0 0 96 24'),
   },
+  icon(
+    'lease/zupuruzhu.png',
+    96,
+    `<path d="M6 17 L10 7 H38 L42 17 C42 20 39.5 22 36 22 C32.5 22 30 20 30 17 C30 20 27.5 22 24 22 C20.5 22 18 20 18 17 C18 20 15.5 22 12 22 C8.5 22 6 20 6 17 Z" ${line(red, 2.8, softRed)}/>` +
+      `<path d="M9 22 V41 H39 V22" ${line(red, 2.8)}/>` +
+      `<circle cx="20" cy="32" r="4.5" ${line(gold, 2.6, white)}/>` +
+      `<path d="M24.5 32 H34 M30.5 32 V35.5 M33.5 32 V35" ${line(gold, 2.6)}/>`,
+  ),
+  icon(
+    'lease/zupinrenzheng.png',
+    96,
+    `<path d="M8 15 L22 8 L36 15 V31 L22 38 L8 31 Z" ${line(red, 2.8, softRed)}/>` +
+      `<path d="M8 15 L22 22 L36 15 M22 22 V38" ${line(red, 2.6)}/>` +
+      `<circle cx="35" cy="35" r="8.5" ${line(gold, 2.6, white)}/>` +
+      `<path d="M31 35 L34 38 L39.5 32" ${line(gold, 2.8)}/>`,
+  ),
 ]
