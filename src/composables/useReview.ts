@@ -12,6 +12,7 @@ import { onPageShow } from '../platform/page'
 import { goBack } from '../platform/router'
 import { showModal } from '../platform/ui'
 import { currentMember } from '../store/member'
+import { onMemberArrival } from './onMemberArrival'
 import { useLatest } from './useLatest'
 
 export function isAdministrator(): boolean {
@@ -25,12 +26,15 @@ export function useReviewList<T>(
 ): ShallowRef<T[]> {
   const entries = shallowRef<T[]>([])
   const latest = useLatest()
-  onPageShow(async () => {
+  async function refresh(): Promise<void> {
     if (!isAdministrator()) return
     const reply = await latest(load())
     if (!reply) return
     entries.value = isCode200(reply) && Array.isArray(reply.data) ? reply.data.filter(accept) : []
-  })
+  }
+  onPageShow(refresh)
+  // Opened cold, the member is known only once the start-up refresh answers.
+  onMemberArrival(() => void refresh())
   return entries
 }
 
