@@ -135,7 +135,7 @@ describe('the lease goods library', () => {
     expect(cardLines(0)).toEqual(['月租金: ￥120/月', '月租金: ￥80/月', '库存:2'])
     app!.service.answer(NOT_ON, { code: 500, msg: '暂无租品' })
     await app!.tapText('下架')
-    expect(app!.texts('.lease-product__empty')).toEqual(['暂无数据...'])
+    expect(app!.texts('.library-list__empty')).toEqual(['暂无数据...'])
   })
 
   it('switches the shelf after its question, tells the outcome and reloads only when it was taken', async () => {
