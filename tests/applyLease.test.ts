@@ -24,28 +24,28 @@ async function openApply() {
   return app
 }
 
-type Filled = Partial<Record<'consignee' | 'phone' | 'address' | 'introduce', string>>
+type Filled = Partial<Record<'consignee' | 'consigneePhone' | 'address' | 'introduce', string>>
 async function fill(fields: Filled) {
-  for (const [field, text] of Object.entries(fields)) await app!.type(`.apply-lease__${field}`, text)
+  for (const [field, text] of Object.entries(fields)) await app!.type(`.lease-shop-form__${field}`, text)
 }
 const tick = () => app!.tap('.apply-lease__agree')
 const submit = () => app!.tap('.apply-lease__submit')
 const ALL = {
   consignee: '松风',
-  phone: '13800010007',
+  consigneePhone: '13800010007',
   address: '杭州市西湖区龙井路 1 号',
   introduce: '老木器',
 }
 
 describe('the lease-shop application', () => {
-  it.each<[string, Filled, number, string]>([
-    ['nothing typed', {}, 0, '请输入联系人'],
-    ['a contact only', { consignee: '松风' }, 0, '请输入联系人电话'],
-    ['no address and no introduction', { consignee: '松风', phone: '1' }, 1, '请输入介绍'],
-    ['no address', { consignee: '松风', phone: '1', introduce: '木器' }, 1, '请输入地址'],
-    ['the box ticked and unticked', ALL, 2, '请同意租赁协议'],
-    ['the box never ticked', ALL, 0, '请同意租赁协议'],
-  ])('with %s says "%s" and sends nothing', async (_, fields, ticks, toast) => {
+  it.each<[string, string, Filled, number]>([
+    ['nothing typed', '请输入联系人', {}, 0],
+    ['a contact only', '请输入联系人电话', { consignee: '松风' }, 0],
+    ['no address and no introduction', '请输入介绍', { consignee: '松风', consigneePhone: '1' }, 1],
+    ['no address', '请输入地址', { consignee: '松风', consigneePhone: '1', introduce: '木器' }, 1],
+    ['the box ticked and unticked', '请同意租赁协议', ALL, 2],
+    ['the box never ticked', '请同意租赁协议', ALL, 0],
+  ])('with %s says "%s" and sends nothing', async (_, toast, fields, ticks) => {
     await openApply()
     await fill(fields)
     for (let n = 0; n < ticks; n++) await tick()
@@ -78,7 +78,7 @@ describe('the lease-shop application', () => {
     await submit()
     expect(app!.ui.lastToast()).toBe('租铺申请审核中,请耐心等待')
     expect(app!.top()).toBe('pages/applyLease/applyLease')
-    expect(app!.all('.apply-lease__introduce')[0]).toHaveProperty('value', '老木器')
+    expect(app!.all('.lease-shop-form__introduce')[0]).toHaveProperty('value', '老木器')
     app!.service.answer(APPLY, { code: 200, msg: '申请成功,等待审核' })
     await submit()
     expect(app!.service.callsOf(APPLY)).toHaveLength(2)

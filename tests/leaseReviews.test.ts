@@ -89,11 +89,9 @@ describe('a lease-shop application under review', () => {
   it('opens whole from anywhere on its row, its free texts intact', async () => {
     await openEntry('leaseAudit')
     expect(app!.top()).toBe('pages/leaseAuditDetail/leaseAuditDetail')
-    expect(app!.all('.lease-audit-detail__introduce')[0]).toHaveProperty(
-      'value',
-      '竹雕&旧木器 #茶馆 100% a=b',
-    )
-    expect(app!.texts('.lease-audit-detail__phone')).toEqual(['13800010006'])
+    expect(app!.all('.lease-shop-form__introduce')[0]).toHaveProperty('value', '竹雕&旧木器 #茶馆 100% a=b')
+    expect(app!.all('.lease-shop-form__consigneePhone')[0]).toHaveProperty('value', '13800010006')
+    expect(app!.all('.lease-shop-form__consignee')[0]).toHaveProperty('readOnly', true)
   })
 })
 
