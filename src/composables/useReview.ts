@@ -5,8 +5,8 @@
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import type { ServiceReply } from '../common/contract'
-import { MEMBER_ROLE } from '../common/contract/user'
 import { isCode200 } from '../common/reply'
+import { isAdministrator } from '../common/roles'
 import { tellRefusal } from '../common/tellRefusal'
 import { onPageShow } from '../platform/page'
 import { goBack } from '../platform/router'
@@ -15,9 +15,8 @@ import { currentMember } from '../store/member'
 import { onMemberArrival } from './onMemberArrival'
 import { useLatest } from './useLatest'
 
-export function isAdministrator(): boolean {
-  return currentMember()?.role === MEMBER_ROLE.administrator
-}
+/** Whether the signed-in member is one the back-office serves. */
+export const servesMember = (): boolean => isAdministrator(currentMember())
 
 /** The entries of a review list, asked afresh at every show; kept as they were when no reply comes. */
 export function useReviewList<T>(
@@ -27,7 +26,7 @@ export function useReviewList<T>(
   const entries = shallowRef<T[]>([])
   const latest = useLatest()
   async function refresh(): Promise<void> {
-    if (!isAdministrator()) return
+    if (!servesMember()) return
     const reply = await latest(load())
     if (!reply) return
     entries.value = isCode200(reply) && Array.isArray(reply.data) ? reply.data.filter(accept) : []
