@@ -164,6 +164,28 @@ describe('a lease item’s way to the market', () => {
   })
 })
 
+describe('a lease item off the shelf', () => {
+  it('stays out of the seller’s product library, whose editor cannot turn it into another kind of good', async () => {
+    app = await testServer()
+    const [offShelf] = await unshelved()
+    const unlisted = await postForm(
+      app,
+      '/v1.0/product/getProductListByType',
+      { memberNo: LESSOR, productType: 0, status: 0 },
+      cookieOf(LESSOR),
+    )
+    expect(idsOf(unlisted.body.data)).not.toContain(offShelf)
+    const edit = await postForm(
+      app,
+      '/v1.0/product/addProduct',
+      { memberNo: LESSOR, productId: offShelf!, type: 1 },
+      cookieOf(LESSOR),
+    )
+    expect(edit.body).toMatchObject({ code: 500, msg: '商品不存在' })
+    expect(app.store.catalogue.product(offShelf)).toMatchObject({ productType: 4, status: 0 })
+  })
+})
+
 describe('adding a lease item', () => {
   it.each<[string, number, (form: Awaited<ReturnType<typeof itemForm>>) => Promise<object> | object, string]>(
     [

@@ -187,7 +187,12 @@ export const sellerGoodsHandlers = {
     const status = Number(requireOneOf(form, 'status', STATUSES, BAD_QUERY_MSG))
     const list = ctx.store.catalogue
       .ofOwner(self.memberNo)
-      .filter((product) => product.status === status && (type === 0 || product.productType === type))
+      // Lease items are kept in the lease goods library, never in this one.
+      .filter(
+        (product) =>
+          product.status === status &&
+          (type === 0 ? product.productType !== 4 : product.productType === type),
+      )
       .map((product) => recordOf(product, ctx))
     return list.length ? ok(list) : { code: 500, msg: NO_GOODS_MSG, data: [] }
   },
@@ -218,6 +223,7 @@ export const sellerGoodsHandlers = {
     const shop = shopOf(ctx, owner)
     const productId = requireId(form, 'productId', NO_SUCH_PRODUCT_MSG)
     const existing = productId === '0' ? undefined : ownedProduct(ctx, productId, owner)
+    if (existing?.productType === 4) refuse(NO_SUCH_PRODUCT_MSG)
     const type = Number(requireOneOf(form, 'type', LISTING_TYPES, BAD_TYPE_MSG)) as 1 | 2 | 3
     const tagList = tagsOf(form.tagList)
     const price = cents(form.price, BAD_PRICE_MSG, 1)
