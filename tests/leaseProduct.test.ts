@@ -66,13 +66,13 @@ async function openLibrary(script?: (service: FakeService) => void) {
 }
 
 const cardLines = (index: number) => {
-  const card = app!.all('.lease-product__card')[index]!
-  return [...card.querySelectorAll('.lease-product__reviewing, .lease-product__line')].map((each) =>
+  const card = app!.all('.lease-library__card')[index]!
+  return [...card.querySelectorAll('.lease-library__reviewing, .lease-library__line')].map((each) =>
     (each.textContent ?? '').trim(),
   )
 }
 const buttons = () =>
-  [...app!.all('.lease-product__card')[0]!.querySelectorAll('.lease-product__button')].map((each) =>
+  [...app!.all('.lease-library__card')[0]!.querySelectorAll('.lease-library__button')].map((each) =>
     (each.textContent ?? '').trim(),
   )
 const panelOpen = () => app!.all('.lease-editor').some((panel) => panel.style.display !== 'none')
@@ -141,26 +141,26 @@ describe('the lease goods library', () => {
   it('switches the shelf after its question, tells the outcome and reloads only when it was taken', async () => {
     await openLibrary()
     app!.ui.answerModal(false)
-    await app!.tap('.lease-product__off')
+    await app!.tap('.lease-library__off')
     expect(app!.ui.modals.at(-1)).toEqual({ title: '提示', content: '您确定将该租品下架' })
     expect(app!.service.callsOf(SWITCH)).toHaveLength(0)
 
     app!.ui.answerModal(true)
-    await app!.tap('.lease-product__off')
+    await app!.tap('.lease-library__off')
     expect(app!.service.lastForm(SWITCH)).toEqual({ productId: '1', status: '2' })
     expect(app!.ui.lastToast()).toBe('下架成功')
     expect(app!.service.callsOf(SHELVES)).toHaveLength(2)
 
     app!.service.answer(SWITCH, { code: 500, msg: '无权操作' })
     app!.ui.answerModal(true)
-    await app!.tap('.lease-product__off')
+    await app!.tap('.lease-library__off')
     expect(app!.ui.lastToast()).toBe('无权操作')
     expect(app!.service.callsOf(SHELVES)).toHaveLength(2)
   })
 
   it.each([
-    ['.lease-product__agree', '您确定同意上架该商品?', '1'],
-    ['.lease-product__refuse', '您确定拒绝上架该商品?', '2'],
+    ['.lease-library__agree', '您确定同意上架该商品?', '1'],
+    ['.lease-library__refuse', '您确定拒绝上架该商品?', '2'],
   ])('answers the valuation with %s after "%s"', async (button, question, status) => {
     await openLibrary()
     await app!.tapText('待确认')
@@ -182,7 +182,7 @@ describe('the lease goods library', () => {
 describe('adding a lease item', () => {
   it('checks in order, sends whole numbers, keeps the form on a refusal and empties it on success', async () => {
     await openLibrary()
-    await app!.tap('.lease-product__bar')
+    await app!.tap('.lease-library__bar')
     const steps: [() => Promise<void>, string][] = [
       [async () => undefined, '请选择租品图片'],
       [
@@ -231,7 +231,7 @@ describe('adding a lease item', () => {
     expect(panelOpen()).toBe(false)
     expect(app!.service.callsOf(SHELVES)).toHaveLength(1)
 
-    await app!.tap('.lease-product__bar')
+    await app!.tap('.lease-library__bar')
     expect(app!.all('.lease-editor__name')[0]).toHaveProperty('value', '')
     expect(app!.all('.lease-editor__banners .photo-tiles__picture')).toHaveLength(1)
     picker.willPick('blob:b2')
@@ -242,7 +242,7 @@ describe('adding a lease item', () => {
 
   it('clears the style when another category is picked', async () => {
     await openLibrary()
-    await app!.tap('.lease-product__bar')
+    await app!.tap('.lease-library__bar')
     picker.willPick('blob:b1')
     await app!.tap('.lease-editor__banners .photo-tiles__add')
     await pickCategory('瓶尊')
@@ -256,7 +256,7 @@ describe('adding a lease item', () => {
 
   it('holds nine pictures a list while their uploads are still open', async () => {
     await openLibrary()
-    await app!.tap('.lease-product__bar')
+    await app!.tap('.lease-library__bar')
     app!.service.holdUploads = true
     picker.willPick(...Array.from({ length: 5 }, (_, n) => `blob:p${n}`))
     await app!.tap('.lease-editor__banners .photo-tiles__add')
@@ -273,7 +273,7 @@ describe('adding a lease item', () => {
 
   it('asks before a picture is deleted', async () => {
     await openLibrary()
-    await app!.tap('.lease-product__bar')
+    await app!.tap('.lease-library__bar')
     picker.willPick('blob:b1')
     await app!.tap('.lease-editor__banners .photo-tiles__add')
     app!.ui.answerModal(false)

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { routeAddress, ROUTES, type RouteDef } from '../../src/config/routes'
-import { postInPage, signedInPhone, topRoute, useService, visible } from './support'
+import { signedInPhone, topRoute, useService, visible } from './support'
 
 const LESSOR = { memberNo: '10004', phone: '13800010004', password: 'yqsz10004' }
 const ADMIN = { phone: '13800010001', password: 'yqsz10001' }
@@ -69,7 +69,7 @@ describe('the lessor’s road', () => {
     await expect.poll(() => topRoute(lessor.page)).toBe('pages/leaseProduct/leaseProduct')
     const library = visible(lessor.page)
     await expect.poll(() => library.textContent()).toContain('暂无数据...')
-    await library.locator('.lease-product__bar').click()
+    await library.locator('.lease-library__bar').click()
     const editor = lessor.page.locator('.lease-editor')
     await choose(lessor.page, () => editor.locator('.lease-editor__banners .photo-tiles__add').click(), 'b1')
     await expect.poll(() => editor.locator('.lease-editor__banners .photo-tiles__delete').count()).toBe(1)
@@ -87,8 +87,8 @@ describe('the lessor’s road', () => {
     await editor.locator('.lease-editor__apply').click()
     await expect.poll(() => editor.isVisible()).toBe(false)
     await library.getByText('待审核', { exact: true }).click()
-    await expect.poll(() => library.locator('.lease-product__name').allTextContents()).toEqual([NAME])
-    await expect.poll(() => library.locator('.lease-product__price').textContent()).toBe('租品价格: ￥99')
+    await expect.poll(() => library.locator('.lease-library__name').allTextContents()).toEqual([NAME])
+    await expect.poll(() => library.locator('.lease-library__price').textContent()).toBe('租品价格: ￥99')
 
     await openCold(admin.page, ROUTES.leaseIUploadAudit)
     await visible(admin.page).getByText(NAME).click()
@@ -102,33 +102,24 @@ describe('the lessor’s road', () => {
 
     await library.getByText('待确认', { exact: true }).click()
     await expect
-      .poll(() => library.locator('.lease-product__line').allTextContents())
+      .poll(() => library.locator('.lease-library__line').allTextContents())
       .toContain('平台估价: ￥150')
-    await library.locator('.lease-product__agree').click()
+    await library.locator('.lease-library__agree').click()
     await confirmDialog(lessor.page, '您确定同意上架该商品?')
     await expect.poll(() => library.textContent()).toContain('暂无数据...')
     await library.getByText('上架', { exact: true }).first().click()
-    await expect.poll(() => library.locator('.lease-product__name').allTextContents()).toEqual([NAME])
+    await expect.poll(() => library.locator('.lease-library__name').allTextContents()).toEqual([NAME])
 
-    // The lease market's page is not built yet: the renter asks its service for the lease goods.
     const renter = await signedInPhone(service.url, RENTER.phone, RENTER.password)
-    const feed = await postInPage(renter.page, '/v1.0/product/szapp/index/getgoods', {
-      brandId: '1',
-      type: '4',
-      page: '0',
-      size: '100',
-      direction: 'DESC',
-      sortValue: 'createTime',
-    })
-    const listed = (feed.data as { content: { name: string }[] }).content
-    expect(listed.find((entry) => entry.name === NAME)).toMatchObject({ productType: 4, price: 99 })
-    const shelf = await postInPage(renter.page, '/v1.0/product/getLeaseItemShelves', {
-      memberNo: LESSOR.memberNo,
-      type: '4',
-    })
-    expect(
-      (shelf.data as { name: string; evaluate: number }[]).map((entry) => [entry.name, entry.evaluate]),
-    ).toEqual([[NAME, 150]])
+    await visible(renter.page).locator('.home__menu-entry', { hasText: '租赁' }).click()
+    await expect.poll(() => topRoute(renter.page)).toBe('pages/lease/lease')
+    await visible(renter.page).getByPlaceholder('请输入商品名称').fill('黄杨')
+    const card = visible(renter.page).locator('.lease__card', { hasText: NAME })
+    await expect.poll(() => card.count()).toBe(1)
+    await expect.poll(() => card.locator('.lease__rent').textContent()).toContain('￥99.00/月')
+    await card.click()
+    await expect.poll(() => topRoute(renter.page)).toBe('pages/leaseDetail/leaseDetail')
+    await expect.poll(() => visible(renter.page).textContent()).toContain('清代黄杨木雕，茶室陈设。')
     expect([...lessor.errors, ...admin.errors, ...renter.errors]).toEqual([])
   })
 })
