@@ -1,9 +1,10 @@
 /**
- * Lease-shop applications: one standing (pending or approved) per member. A
- * refused one no longer stands, so its member may apply again; the next
+ * Lease-shop applications, one per member: a pending or approved one stands.
+ * A refused one no longer does, so its member may apply again; the next
  * application replaces it.
  */
 import { idKey } from '../form'
+import { Applications } from './applications'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -21,19 +22,7 @@ export interface StoredLeaseShopApplication {
 
 export const LEASE_SHOP_PENDING = 3
 
-export class LeaseShopBook {
-  private readonly byMember = new Map<string, StoredLeaseShopApplication>()
-
-  put(application: StoredLeaseShopApplication): StoredLeaseShopApplication {
-    this.byMember.set(application.memberNo, application)
-    return application
-  }
-
-  of(memberNo: string | number): StoredLeaseShopApplication | undefined {
-    const key = idKey(memberNo)
-    return key === undefined ? undefined : this.byMember.get(key)
-  }
-
+export class LeaseShopBook extends Applications<StoredLeaseShopApplication> {
   /** The member's pending or approved application, if one stands. */
   standing(memberNo: string | number): StoredLeaseShopApplication | undefined {
     const application = this.of(memberNo)
@@ -47,12 +36,12 @@ export class LeaseShopBook {
 
   byId(id: string | number): StoredLeaseShopApplication | undefined {
     const key = idKey(id)
-    return [...this.byMember.values()].find((application) => String(application.id) === key)
+    return this.list().find((application) => String(application.id) === key)
   }
 
   /** Applications awaiting review, oldest first. */
   pending(): StoredLeaseShopApplication[] {
-    return [...this.byMember.values()]
+    return this.list()
       .filter((application) => application.status === LEASE_SHOP_PENDING)
       .sort((a, b) => a.createTime.localeCompare(b.createTime) || a.id - b.id)
   }
