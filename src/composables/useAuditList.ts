@@ -5,19 +5,16 @@
  * leaves it as it was; only the latest request's reply counts.
  */
 import { ref, type Ref } from 'vue'
-import type { FormOf, PostPath } from '../common/contract'
+import type { ServiceReply } from '../common/contract'
 import { isCode200 } from '../common/reply'
 import { isAdministrator } from '../common/roles'
-import { callService } from '../common/service'
 import { onPageShow } from '../platform/page'
 import { currentMember } from '../store/member'
 import { onMemberArrival } from './onMemberArrival'
 import { useLatest } from './useLatest'
 
-/** Paths that take an empty form. */
-export type AuditListPath = {
-  [P in PostPath]: keyof FormOf<P> extends never ? P : never
-}[PostPath]
+/** Asks the list service once (`callService` with the list's path and form). */
+export type AuditListAsk = () => Promise<ServiceReply<unknown> | undefined>
 
 export interface AuditList<T> {
   entries: Ref<T[]>
@@ -25,7 +22,7 @@ export interface AuditList<T> {
   answered: Ref<boolean>
 }
 
-export function useAuditList<T>(path: AuditListPath, read: (value: unknown) => T | undefined): AuditList<T> {
+export function useAuditList<T>(ask: AuditListAsk, read: (value: unknown) => T | undefined): AuditList<T> {
   const entries = ref([]) as Ref<T[]>
   const answered = ref(false)
   const latest = useLatest()
@@ -35,7 +32,7 @@ export function useAuditList<T>(path: AuditListPath, read: (value: unknown) => T
       answered.value = true
       return
     }
-    const reply = await latest(callService(path))
+    const reply = await latest(ask())
     answered.value = true
     if (!reply) return
     const list: unknown[] = isCode200(reply) && Array.isArray(reply.data) ? reply.data : []
