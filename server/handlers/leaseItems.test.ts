@@ -252,7 +252,7 @@ describe('the platform’s valuation', () => {
     const [id] = await ownInState(0)
     const form = { leaseItemId: id!, evaluate: '150', status: 1 }
     const mismatched = await postForm(app, REVIEW, { ...form, memberNo: 10002 }, cookieOf(ADMIN))
-    expect(mismatched.body).toMatchObject({ code: 500, msg: '申请人不符' })
+    expect(mismatched.body).toMatchObject({ code: 500, msg: '申请与会员不符' })
     expect((await postForm(app, REVIEW, { ...form, memberNo: LESSOR }, cookieOf(ADMIN))).body.code).toBe(200)
     const twice = await postForm(app, REVIEW, { ...form, status: 2 }, cookieOf(ADMIN))
     expect(twice.body).toMatchObject({ code: 500, msg: '该申请已处理' })

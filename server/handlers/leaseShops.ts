@@ -14,7 +14,7 @@ export const LEASE_SHOP_PENDING_MSG = '租铺申请审核中,请耐心等待'
 export const LEASE_SHOP_OPEN_MSG = '您已开通租铺'
 export const NO_SUCH_APPLICATION_MSG = '申请不存在'
 export const ALREADY_DECIDED_MSG = '该申请已处理'
-export const WRONG_APPLICANT_MSG = '申请人不符'
+export const WRONG_APPLICANT_MSG = '申请与会员不符'
 export const BAD_DECISION_MSG = '审核结果有误'
 const BAD_QUERY_MSG = '查询条件有误'
 
