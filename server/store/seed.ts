@@ -4,6 +4,7 @@ import { mediaPath } from '../media'
 import { seedAccounts } from './accountSeed'
 import { seedAfterSales, seedLongParcel } from './afterSaleSeed'
 import { seedAuctions } from './auctionSeed'
+import { seedBarters } from './barterSeed'
 import { seedCatalogue } from './catalogueSeed'
 import { seedLeaseShops } from './leaseShops'
 import { seedLeaseItems } from './leaseItems'
@@ -176,6 +177,7 @@ const SEEDERS: ((store: MarketStore, options: SeedOptions) => void)[] = [
   seedLeases,
   (store, options) => seedExperts(store, options.masters),
   seedReviews,
+  seedBarters,
 ]
 
 export function createSeededStore(options: SeedOptions): MarketStore {

@@ -85,4 +85,12 @@ export interface BarterContract {
     BarterSearchQuery,
     PagedData<GoodsCard | LeaseItemRecord>
   >
+  '/v1.0/trade/addBarter': Endpoint<BarterApplication, BarterRecord>
+  '/v1.0/trade/auditBarter': Endpoint<BarterDecision, BarterRecord>
+  /** The two sides alone read a barter. */
+  '/v1.0/trade/getBarterById': Endpoint<{ barterId: number | string }, BarterRecord>
+  /** The member's barters as applicant; 500 when none. */
+  '/v1.0/trade/getBarterByBuyers': Endpoint<{ memberNo: MemberNo }, BarterRecord[]>
+  /** The member's barters as owner; 500 when none. */
+  '/v1.0/trade/getBarterBySeller': Endpoint<{ memberNo: MemberNo }, BarterRecord[]>
 }

@@ -1,0 +1,137 @@
+/**
+ * Barters and their service charges. Each side pays its charge through an
+ * order of its own in the order book (`buyers` the payer, type 3); this book
+ * hears of each payment and moves the barter on: the applicant's paid charge
+ * takes it from 0 to 3, the owner's from 4 to 1, when both items leave the shelf.
+ */
+import type { BarterRecord } from '../../src/common/contract'
+import { BARTER_STATUS, type BarterStatus } from '../../src/common/contract/barter'
+import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { idKey } from '../form'
+import { orderNumbers, ordersOf, serviceTime, type StoredOrder } from './orders'
+import { perStore } from './perStore'
+import type { MarketStore } from './store'
+
+/** Each side's charge, in cents. */
+export const SERVICE_CHARGE_CENTS = 1
+const CHARGE_NAME = '易货手续费'
+
+/** A barter as kept: members as canonical numbers, prices in whole cents. */
+export interface StoredBarter {
+  id: number
+  status: BarterStatus
+  buyers: string
+  buyersProductId: number
+  buyersProductName: string
+  buyersMainImage: string
+  buyersPriceCents: number
+  buyersConsignee: string
+  buyersConsigneePhone: string
+  buyersConsigneeAddress: string
+  buyersOrderCode: string
+  seller: string
+  sellerProductId: number
+  sellerProductName: string
+  sellerMainImage: string
+  sellerPriceCents: number
+  sellerConsignee: string
+  sellerConsigneePhone: string
+  sellerConsigneeAddress: string
+  sellerOrderCode: string
+  createTime: string
+}
+
+export class BarterBook {
+  private readonly byId = new Map<number, StoredBarter>()
+
+  constructor(private readonly store: MarketStore) {}
+
+  put(barter: StoredBarter): StoredBarter {
+    this.store.noteId('barter', barter.id)
+    this.byId.set(barter.id, barter)
+    return barter
+  }
+
+  barter(id: string | number | undefined): StoredBarter | undefined {
+    const key = idKey(id)
+    return key === undefined ? undefined : this.byId.get(Number(key))
+  }
+
+  /** The barters in which `memberNo` is the applicant, or the owner; newest first. */
+  of(memberNo: string | number, side: 'buyers' | 'seller'): StoredBarter[] {
+    const member = idKey(memberNo)
+    return [...this.byId.values()].filter((barter) => barter[side] === member).sort((a, b) => b.id - a.id)
+  }
+
+  /** A new unpaid charge of one side: it holds no stock and never times out, so the side may pay later. */
+  chargeOrder(barter: StoredBarter, side: 'buyers' | 'seller'): string {
+    const book = ordersOf(this.store)
+    const id = book.nextId()
+    const now = new Date(this.store.clock())
+    const yuan = SERVICE_CHARGE_CENTS / 100
+    const order: StoredOrder = {
+      id,
+      ...orderNumbers(id, now),
+      productId: side === 'buyers' ? barter.buyersProductId : barter.sellerProductId,
+      productName: CHARGE_NAME,
+      mainImage: side === 'buyers' ? barter.buyersMainImage : barter.sellerMainImage,
+      price: yuan,
+      quantity: 1,
+      postagePrice: 0,
+      amount: yuan,
+      realAmount: yuan,
+      buyers: barter[side],
+      seller: '',
+      storeName: '云栖拾珍',
+      storeId: 0,
+      orderType: ORDER_TYPE.barter,
+      orderStatus: String(ORDER_STATUS.awaitingPayment),
+      payStatus: 0,
+      createTime: serviceTime(now),
+      updateTime: serviceTime(now),
+      consignee: side === 'buyers' ? barter.buyersConsignee : barter.sellerConsignee,
+      consigneePhone: side === 'buyers' ? barter.buyersConsigneePhone : barter.sellerConsigneePhone,
+      consigneeAddress: side === 'buyers' ? barter.buyersConsigneeAddress : barter.sellerConsigneeAddress,
+      expressWay: '',
+      expressNumber: '',
+    }
+    return book.put(order).orderCode
+  }
+
+  /** A paid charge moves its barter on; an order of no barter, or one paid out of turn, changes nothing. */
+  paid(order: StoredOrder): void {
+    for (const barter of this.byId.values()) {
+      if (barter.status === BARTER_STATUS.applied && barter.buyersOrderCode === order.orderCode) {
+        barter.status = BARTER_STATUS.paid
+      } else if (barter.status === BARTER_STATUS.agreed && barter.sellerOrderCode === order.orderCode) {
+        barter.status = BARTER_STATUS.done
+        for (const id of [barter.buyersProductId, barter.sellerProductId]) {
+          const product = this.store.catalogue.product(id)
+          if (product) product.status = 0
+        }
+      }
+    }
+  }
+}
+
+export const bartersOf = perStore((store) => {
+  const book = new BarterBook(store)
+  ordersOf(store).whenPaid((order) => book.paid(order))
+  return book
+})
+
+/** Yuan from whole cents, as the record's prices travel. */
+const yuanOf = (cents: number) => cents / 100
+
+export function barterRecordOf(barter: StoredBarter, address: (value: string) => string): BarterRecord {
+  const { buyersPriceCents, sellerPriceCents, createTime: _created, ...fields } = barter
+  return {
+    ...fields,
+    quantity: 1,
+    serviceCharge: yuanOf(SERVICE_CHARGE_CENTS),
+    buyersMainImage: address(barter.buyersMainImage),
+    buyersProductPrice: yuanOf(buyersPriceCents),
+    sellerMainImage: address(barter.sellerMainImage),
+    sellerProductPrice: yuanOf(sellerPriceCents),
+  }
+}
