@@ -1,5 +1,5 @@
 /** The app's bus events, each with the type of its payload (undefined: none). */
-import type { AddressRecord, ExpertCard, OwnAppraisal } from './contract'
+import type { AddressRecord, ExpertCard, OwnAppraisal, productPO } from './contract'
 import { emit as emitRaw, off as offRaw, on as onRaw, type BusListener } from '../platform/bus'
 
 export interface BusEvents {
@@ -19,6 +19,8 @@ export interface BusEvents {
   selectFamous: ExpertCard
   /** A verdict was stored: the expert's workspace reads its list again. */
   updateAppraialsList: undefined
+  /** The own barter item a member picked to offer. */
+  selectExchange: productPO
 }
 
 export type BusEventName = keyof BusEvents
