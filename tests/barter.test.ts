@@ -3,6 +3,7 @@ import type { BarterRecord, GoodsCard } from '../src/common/contract'
 import { emit } from '../src/platform/bus'
 import { goBack, openPage } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
+import type { FakeService } from './support/fakeService'
 import { startTestApp, warmPages, type TestApp } from './support/mountApp'
 import { address, goodsCard, member, MEMBER_DETAIL, PRODUCT_DETAIL, productDetail } from './support/records'
 
@@ -50,14 +51,14 @@ beforeAll(() => warmPages('pages/exchangeOrderDetail/exchangeOrderDetail', 'page
 
 let events: string[] = []
 
-async function start(script: Parameters<typeof startTestApp>[0]['script'], pages: string[] = []) {
+async function start(script: (service: FakeService) => void, pages: string[] = []) {
   events = []
   app = await startTestApp({
     storage: { yqsz_user: JSON.stringify(member()) },
     pages: Object.fromEntries(pages.map((name) => [`pages/${name}/${name}`, eventPage(name, events)])),
     script: (service) => {
       service.answer(MEMBER_DETAIL, { code: 200, data: member() })
-      script?.(service)
+      script(service)
     },
   })
   return app
