@@ -17,6 +17,7 @@
 //   (o) the community feed with 500 posts (scripts/bench/community.mjs)
 //   (p) the seller order list with 1,000 more sales: first cards, DOM nodes, tab switches (scripts/bench/sellerOrders.mjs)
 //   (q) nine 2 MB photos uploading in the listing editor, (s) a product library of 1,000 goods (scripts/bench/listing.mjs)
+//   (t) the barter market with 10,000 goods: first cards, DOM nodes, fling (scripts/bench/barterMarket.mjs)
 //   (v) the lease market of 10,000 goods, (w) typing in its search box (scripts/bench/leaseMarket.mjs)
 //   (x) the expert directory of 1,000 masters: first cards, DOM nodes, tab switches, a fling (scripts/bench/experts.mjs)
 //   (t) a live room under a chat flood, (u) a room's card to its first video frame (scripts/bench/live.mjs)
@@ -33,6 +34,7 @@ import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { benchAfterSales } from './bench/afterSales.mjs'
 import { auctionTickerTargets, benchAuctionTicker, printAuctionTicker } from './bench/auctionTicker.mjs'
+import { benchBarterMarket } from './bench/barterMarket.mjs'
 import { benchBrowse } from './bench/browse.mjs'
 import { benchBuyerCentre } from './bench/buyerCentre.mjs'
 import { benchChat } from './bench/chat.mjs'
@@ -297,6 +299,7 @@ const ALONE = {
   leaseMarket: benchLeaseMarket,
   experts: benchExperts,
   live: benchLive,
+  barterMarket: benchBarterMarket,
 }
 
 async function main() {
@@ -466,6 +469,7 @@ async function main() {
     results.push(...(await benchBrowse({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchSellerOrders({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchListing({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
+    results.push(...(await benchBarterMarket({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchLeaseMarket({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchExperts({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchLive({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
