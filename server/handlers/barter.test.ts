@@ -171,11 +171,20 @@ describe('a barter from application to done', () => {
     expect(ownerCharge).toMatchObject({ buyers: '10002', realAmount: 0.01, orderType: 3 })
     expect([offered.status, wanted.status]).toEqual([1, 1])
 
+    // The seed's unpaid barter offers the same 鸡血石章料.
+    const book = bartersOf(app.store)
+    const rival = book
+      .of(APPLICANT, 'buyers')
+      .find((each) => each.buyersProductId === offered.id && each.id !== made.id)!
+    expect(rival.status).toBe(0)
+
     await pay(String(agreed.data?.sellerOrderCode), OWNER)
     expect((await read(APPLICANT)).data?.status).toBe(1)
     expect([offered.status, wanted.status]).toEqual([0, 0])
-    // Neither side's listing is bartered twice.
-    expect(app.store.catalogue.listed(3)).not.toContain(offered)
+    // An item gone in one barter is not bartered again: the other fails, and its charge can no longer be paid.
+    expect(rival.status).toBe(2)
+    const closed = await postForm(app, ALIPAY, { orderCode: rival.buyersOrderCode }, as(APPLICANT))
+    expect(closed.body.code).toBe(500)
   })
 
   it('answers the two sides alone', async () => {

@@ -15,6 +15,8 @@ import type { MarketStore } from './store'
 /** Each side's charge, in cents. */
 export const SERVICE_CHARGE_CENTS = 1
 const CHARGE_NAME = '易货手续费'
+/** States in which a barter may still be done. */
+const OPEN: readonly BarterStatus[] = [BARTER_STATUS.applied, BARTER_STATUS.paid, BARTER_STATUS.agreed]
 
 /** A barter as kept: members as canonical numbers, prices in whole cents. */
 export interface StoredBarter {
@@ -104,11 +106,31 @@ export class BarterBook {
       if (barter.status === BARTER_STATUS.applied && barter.buyersOrderCode === order.orderCode) {
         barter.status = BARTER_STATUS.paid
       } else if (barter.status === BARTER_STATUS.agreed && barter.sellerOrderCode === order.orderCode) {
-        barter.status = BARTER_STATUS.done
-        for (const id of [barter.buyersProductId, barter.sellerProductId]) {
-          const product = this.store.catalogue.product(id)
-          if (product) product.status = 0
-        }
+        this.done(barter)
+      }
+    }
+  }
+
+  /**
+   * Both items leave the shelf. Barters still open on either of them can no
+   * longer be done: they fail, and their unpaid charges close, so that nobody
+   * pays for an item that is gone.
+   */
+  private done(barter: StoredBarter): void {
+    barter.status = BARTER_STATUS.done
+    const items = new Set([barter.buyersProductId, barter.sellerProductId])
+    for (const id of items) {
+      const product = this.store.catalogue.product(id)
+      if (product) product.status = 0
+    }
+    const orders = ordersOf(this.store)
+    for (const other of this.byId.values()) {
+      const open = OPEN.includes(other.status)
+      if (!open || !(items.has(other.buyersProductId) || items.has(other.sellerProductId))) continue
+      other.status = BARTER_STATUS.refused
+      for (const code of [other.buyersOrderCode, other.sellerOrderCode]) {
+        const charge = code ? orders.orderByCode(code) : undefined
+        if (charge) orders.close(charge)
       }
     }
   }
