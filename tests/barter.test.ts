@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BarterRecord, GoodsCard } from '../src/common/contract'
 import { emit } from '../src/platform/bus'
-import { goBack, openPage } from '../src/platform/router'
+import { goBack, openPage, requestBack } from '../src/platform/router'
 import { eventPage } from './support/eventPage'
 import type { FakeService } from './support/fakeService'
 import { startTestApp, warmPages, type TestApp } from './support/mountApp'
@@ -182,7 +182,7 @@ describe('the barter detail by state and side', () => {
     expect(app!.texts('.exchange-order-detail__bar button')).toEqual([])
   })
 
-  it('a refused decision shows the service’s words and keeps the page', async () => {
+  it('takes one decision at a time; a refused one shows the service’s words and keeps the page', async () => {
     await openBarter(
       barter({
         status: 3,
@@ -190,8 +190,14 @@ describe('the barter detail by state and side', () => {
       }),
     )
     app!.ui.answerModal(true)
-    app!.service.answer(AUDIT, { code: 500, msg: '该易货当前不能审核' })
+    app!.service.hold(AUDIT)
     await app!.tapText('同意并支付')
+    // A second tap while the decision is out asks nothing.
+    await app!.tapText('同意并支付')
+    expect(app!.ui.modals).toHaveLength(1)
+    expect(app!.service.pending(AUDIT)).toHaveLength(1)
+    app!.service.release(AUDIT, { code: 500, msg: '该易货当前不能审核' })
+    await app!.settle()
     expect(app!.ui.lastToast()).toBe('该易货当前不能审核')
     expect(app!.top()).toBe('pages/exchangeOrderDetail/exchangeOrderDetail')
     expect(app!.ui.loading).toBeUndefined()
@@ -331,5 +337,51 @@ describe('the barter market', () => {
     app!.service.release(FEED, { code: 200, data: { content: cards(['甲', '乙']) } })
     await app!.settle()
     expect(app!.texts('.market-grid__empty')).toEqual(['暂无数据...'])
+  })
+})
+
+describe('the barter list and the payment result', () => {
+  const BY_BUYERS = '/v1.0/trade/getBarterByBuyers'
+  const BY_SELLER = '/v1.0/trade/getBarterBySeller'
+
+  it('shows the list of the selected tab only, with that tab’s role icon; a late reply of the other tab is dropped', async () => {
+    await start((service) => {
+      service.answer(BY_BUYERS, { code: 200, data: [barter({ id: 1, buyersProductName: '申请的' })] })
+      service.answer(BY_SELLER, { code: 200, data: [barter({ id: 2, buyersProductName: '货主的' })] })
+    })
+    await openPage('/pages/myExchangeOrder/myExchangeOrder')
+    await app!.settle()
+    expect(app!.service.lastForm(BY_BUYERS)).toEqual({ memberNo: String(ME) })
+    expect(app!.texts('.barter-pair__name')[0]).toBe('名称:申请的')
+    expect(app!.all('.barter-pair__role')[0]?.getAttribute('src')).toBe('/static/exchange/shenqing.png')
+
+    app!.service.hold(BY_SELLER)
+    await app!.tapText('货主')
+    await app!.tapText('申请')
+    app!.service.release(BY_SELLER, { code: 200, data: [barter({ id: 2, buyersProductName: '货主的' })] })
+    await app!.settle()
+    expect(app!.texts('.barter-pair__name')[0]).toBe('名称:申请的')
+
+    app!.service.answer(BY_SELLER, { code: 500, msg: '暂无数据' })
+    await app!.tapText('货主')
+    expect(app!.texts('.my-exchange-order__empty')).toEqual(['暂无数据...'])
+  })
+
+  it('refuses the back action, and opens the information page with the paid barter, or 0 without one', async () => {
+    await start(() => undefined, ['exchangeOrderInfo'])
+    await openPage(`/pages/exchangePaySuccess/exchangePaySuccess?exchange=${encodeURIComponent('{"id":9}')}`)
+    await app!.settle()
+    await requestBack()
+    await app!.settle()
+    expect(app!.top()).toBe('pages/exchangePaySuccess/exchangePaySuccess')
+    await app!.tapText('查看订单')
+    expect(events).toContain('exchangeOrderInfo:PageLoad {"params":"9"}')
+    app!.unmount()
+
+    await start(() => undefined, ['exchangeOrderInfo'])
+    await openPage('/pages/exchangePaySuccess/exchangePaySuccess')
+    await app!.settle()
+    await app!.tapText('查看订单')
+    expect(events).toContain('exchangeOrderInfo:PageLoad {"params":"0"}')
   })
 })
