@@ -329,7 +329,7 @@ describe('the barter market', () => {
     await app!.tap('.market-goods')
     expect(events[0]).toBe('exchangeDetail:PageLoad {"params":"{\\"productId\\":1,\\"type\\":3}"}')
     await goBack()
-    await app!.type('.exchange-list__input', '不存在')
+    await app!.type('.market-header__input', '不存在')
     await app!.tapText('搜索')
     expect(app!.service.lastForm(SEARCH)).toMatchObject({ contentText: '不存在', type: '3', size: '10000' })
     expect(app!.texts('.market-grid__empty')).toEqual(['暂无数据...'])

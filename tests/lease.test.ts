@@ -104,7 +104,7 @@ describe('lease market', () => {
     expect(app!.texts('.lease__name')).toEqual(['明式圈椅'])
     expect(app!.service.lastForm(FEED)).toMatchObject({ type: '4', size: '100000', direction: 'DESC' })
 
-    for (const text of ['宫', '宫灯', '宫灯一']) await app!.type('.lease__input', text)
+    for (const text of ['宫', '宫灯', '宫灯一']) await app!.type('.market-header__input', text)
     expect(app!.service.pending(SEARCH).map((call) => call.form.contentText)).toEqual([
       '宫',
       '宫灯',
@@ -118,7 +118,7 @@ describe('lease market', () => {
 
     app!.service.release(SEARCH, { code: 500, msg: '暂无' }, 0)
     const feedAsks = app!.service.callsOf(FEED).length
-    await app!.type('.lease__input', '')
+    await app!.type('.market-header__input', '')
     await app!.settle()
     expect(app!.service.callsOf(FEED)).toHaveLength(feedAsks + 1)
     expect(app!.service.callsOf(SEARCH)).toHaveLength(3)

@@ -5,13 +5,14 @@
 //   (w) typing a two-character name ("古琴"; its first key alone finds other goods too) at a typist's
 //       pace, every key a request of its own: from the last key until the list drawn holds only the
 //       named goods (median of 5)
-import { flingFrames, PHONE, quantile, startLocalService } from './lib.mjs'
+import { benchMarket, reportMarket } from './barterMarket.mjs'
+import { PHONE, quantile, startLocalService } from './lib.mjs'
 
 const GOODS = 10000
 const RUNS = 5
 const KEYWORD = '古琴'
 const KEY_DELAY_MS = 150
-const TARGETS = { nodes: 1500, scrollFps: 50, typedMs: 1000 }
+const TARGETS = { typedMs: 1000 }
 const SHOWN = '.page-host:not(.page-host--hidden)'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500))
@@ -21,41 +22,16 @@ const eachRun = (values) => values.map(Math.round).join(', ')
 
 async function slowPhone(browser, cpuSlowdown) {
   const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
-  await context.addInitScript(() => {
-    localStorage.setItem('private', 'agree')
-    // The first frame that shows a card of the market, from the navigation's start.
-    const check = () => {
-      if (document.querySelector('.page-host:not(.page-host--hidden) .lease__card'))
-        setTimeout(() => (window.__firstCards = performance.now()), 0)
-      else requestAnimationFrame(check)
-    }
-    requestAnimationFrame(check)
-  })
+  await context.addInitScript(() => localStorage.setItem('private', 'agree'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   return { context, page, cdp }
 }
 
-const pageFigures = (page) =>
-  page.evaluate(
-    (shown) => ({
-      nodes: document.getElementsByTagName('*').length,
-      cards: document.querySelector(shown).querySelectorAll('.lease__card').length,
-    }),
-    SHOWN,
-  )
-
-async function coldOpen(phone, url) {
-  await phone.page.goto(`${url}#/pages/lease/lease`)
-  await phone.page.reload()
-  await phone.page.waitForFunction(() => window.__firstCards !== undefined, null, { timeout: 120000 })
-  return phone.page.evaluate(() => window.__firstCards)
-}
-
 /** Types the keyword key by key and times from its last key until only named cards are drawn. */
 async function typeKeyword(page) {
-  const input = page.locator(`${SHOWN} .lease__input`)
+  const input = page.locator(`${SHOWN} .market-header__input`)
   await input.fill('')
   await page.waitForFunction(
     (shown) => document.querySelector(shown)?.querySelectorAll('.lease__card').length > 20,
@@ -88,56 +64,34 @@ async function typeKeyword(page) {
 /** Runs (v) and (w), prints them, and returns their targets as [name, met, figure]. */
 export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4 }) {
   const service = await startLocalService({ root, distDir, env: { YQSZ_GOODS_COUNT: String(GOODS) } })
-  const phone = await slowPhone(browser, cpuSlowdown)
-  const opened = []
   const typed = []
-  let first
-  let flung
+  let market
   try {
-    for (let i = 0; i < RUNS; i++) opened.push(await coldOpen(phone, service.url))
-    await settle()
-    first = await pageFigures(phone.page)
-    const scroller = `${SHOWN} .lease__list`
-    const fling = await flingFrames(phone.page, phone.cdp, {
-      x: PHONE.viewport.width / 2,
-      fromY: 760,
-      step: -60,
-      scroller,
+    market = await benchMarket({
+      browser,
+      url: service.url,
+      route: 'pages/lease/lease',
+      scroller: '.lease__list',
+      card: '.lease__card',
+      cpuSlowdown,
     })
-    const scrolled = await phone.page.evaluate(
-      (selector) => document.querySelector(selector).scrollTop,
-      scroller,
-    )
-    flung = { ...fling, scrolled, ...(await pageFigures(phone.page)) }
-    for (let i = 0; i < RUNS; i++) typed.push(await typeKeyword(phone.page))
+    const phone = await slowPhone(browser, cpuSlowdown)
+    try {
+      await phone.page.goto(`${service.url}#/pages/lease/lease`)
+      for (let i = 0; i < RUNS; i++) typed.push(await typeKeyword(phone.page))
+    } finally {
+      await phone.context.close()
+    }
   } finally {
-    await phone.context.close()
     service.stop()
   }
-  console.log(
-    `(v) lease market of ${GOODS.toLocaleString('en')} goods, load → first cards: median ${timeText(median(opened))} ` +
-      `(runs: ${eachRun(opened)}); ${first.nodes} DOM nodes (${first.cards} cards drawn)`,
-  )
-  console.log(
-    `    fling (6 quick flicks of a finger): ${flung.fps.toFixed(1)} frames/s, ${flung.frames} frames over ` +
-      `${timeText(flung.duration)}, ${flung.slow} slower than 33 ms, longest ${timeText(flung.longest)}; ` +
-      `scrolled ${flung.scrolled.toFixed(0)} px, ${flung.nodes} DOM nodes after (${flung.cards} cards drawn)`,
-  )
+  const targets = reportMarket('(v)', `lease market of ${GOODS.toLocaleString('en')} goods`, market)
   console.log(
     `(w) lease market typing "${KEYWORD}" (a key every ${KEY_DELAY_MS} ms), last key → list drawn: ` +
       `median ${timeText(median(typed))} (runs: ${eachRun(typed)})`,
   )
   return [
-    [
-      `lease market: DOM nodes ≤ ${TARGETS.nodes}`,
-      Math.max(first.nodes, flung.nodes) <= TARGETS.nodes,
-      `${first.nodes}, ${flung.nodes} after the fling`,
-    ],
-    [
-      `lease market: fling ≥ ${TARGETS.scrollFps} frames/s`,
-      flung.fps >= TARGETS.scrollFps,
-      `${flung.fps.toFixed(1)}/s`,
-    ],
+    ...targets,
     [
       `lease market typing: last key → list ≤ ${TARGETS.typedMs} ms`,
       median(typed) <= TARGETS.typedMs,

@@ -32,7 +32,7 @@ async function payCharge(page: Page): Promise<void> {
 }
 
 async function barterCard(page: Page, tab: '申请' | '货主') {
-  await visible(page).locator('.exchange-list__mine').click()
+  await visible(page).locator('.market-header__mine').click()
   await expect.poll(() => topRoute(page)).toBe('pages/myExchangeOrder/myExchangeOrder')
   await visible(page).locator('.underline-tabs__tab', { hasText: tab }).click()
   const card = visible(page).locator('.barter-pair', { hasText: WANTED }).filter({ hasText: OFFERED })
@@ -45,7 +45,7 @@ describe('a barter between two members', () => {
     const applicant = (await signedInPhone(service.url, APPLICANT.phone, APPLICANT.password)).page
     await openMarket(applicant)
     const market = visible(applicant)
-    await market.locator('.exchange-list__input').fill('沉香')
+    await market.locator('.market-header__input').fill('沉香')
     await market.getByRole('button', { name: '搜索' }).click()
     await expect.poll(() => market.locator('.market-goods__name').allTextContents()).toEqual([WANTED])
     await market.locator('.market-goods').click()

@@ -16,7 +16,7 @@ async function openMyLease(page: Page, tab: '申请' | '货主'): Promise<void> 
   await page.reload()
   await visible(page).locator('.home__menu-entry', { hasText: '租赁' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/lease/lease')
-  await visible(page).locator('.lease__mine').click()
+  await visible(page).locator('.market-header__mine').click()
   await expect.poll(() => topRoute(page)).toBe('pages/myLease/myLease')
   await visible(page).locator('.underline-tabs__tab', { hasText: tab }).click()
   await visible(page).locator('.lease-row', { hasText: ITEM }).first().click()
