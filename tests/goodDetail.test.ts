@@ -225,8 +225,8 @@ describe('goods detail: what it shows', () => {
       [...page.querySelectorAll('.good-detail__banner-picture')].map((img) => img.getAttribute('src')),
     ).toEqual(['https://img.example/b1.png', 'https://img.example/b2.png'])
     expect(page.querySelector('.shop-item__name')!.textContent).toBe('听雨轩')
-    expect(page.querySelector('.good-detail__describe-text')!.textContent).toBe('胎质细腻，釉面莹润。')
-    expect(page.querySelectorAll('.good-detail__pictures img')).toHaveLength(3)
+    expect(page.querySelector('.goods-description__text')!.textContent).toBe('胎质细腻，釉面莹润。')
+    expect(page.querySelectorAll('.goods-description__pictures img')).toHaveLength(3)
     expect(page.textContent).not.toContain('清 青花缠枝莲纹盘')
   })
 })
