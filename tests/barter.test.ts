@@ -290,11 +290,13 @@ describe('from the goods detail to the application', () => {
     expect(app!.service.callsOf(ADD)).toHaveLength(1)
   })
 
-  it('keeps the owner from applying for their own item', async () => {
-    await start((service) =>
-      service.answer(PRODUCT_DETAIL, { code: 200, data: productDetail({ memberNo: ME, productType: 3 }) }),
-    )
+  it('keeps the owner from applying for their own item, and everyone until the item has arrived', async () => {
+    await start((service) => service.hold(PRODUCT_DETAIL), ['applyExchange'])
     await openPage('/pages/exchangeDetail/exchangeDetail?params={"productId":52,"type":3}')
+    await app!.settle()
+    await app!.tapText('申请易货')
+    expect(app!.top()).toBe('pages/exchangeDetail/exchangeDetail')
+    app!.service.release(PRODUCT_DETAIL, { code: 200, data: productDetail({ memberNo: ME, productType: 3 }) })
     await app!.settle()
     await app!.tapText('申请易货')
     expect(app!.ui.lastToast()).toBe('不能和自己易货')
