@@ -36,8 +36,9 @@ const figures = (page, card) =>
   )
 
 /**
- * Opens `route` cold `RUNS` times on one slowed phone; then DOM nodes, and a fling of `scroller`.
- * Resolves with { times, first, flung } (times in ms from navigation to the first card drawn).
+ * Opens `route` cold `RUNS` times on one slowed phone; then DOM nodes, and a fling of `scroller`; then
+ * `after(page)`, if given, on the same page. Resolves with { times, first, flung, after } (times in ms
+ * from navigation to the first card drawn; `after` what `after` resolved with).
  */
 export async function benchMarket({
   browser,
@@ -46,6 +47,7 @@ export async function benchMarket({
   scroller,
   card = '.market-goods',
   cpuSlowdown = 4,
+  after,
 }) {
   const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
   await context.addInitScript(() => localStorage.setItem('private', 'agree'))
@@ -71,8 +73,14 @@ export async function benchMarket({
       step: -60,
       scroller: area,
     })
-    const after = await page.evaluate((selector) => document.querySelector(selector).scrollTop, area)
-    return { times, first, flung: { ...flung, scrolled: after - before, ...(await figures(page, card)) } }
+    const scrolledTo = await page.evaluate((selector) => document.querySelector(selector).scrollTop, area)
+    const drawn = await figures(page, card)
+    return {
+      times,
+      first,
+      flung: { ...flung, scrolled: scrolledTo - before, ...drawn },
+      after: await after?.(page),
+    }
   } finally {
     await context.close()
   }

@@ -6,7 +6,7 @@
 //       pace, every key a request of its own: from the last key until the list drawn holds only the
 //       named goods (median of 5)
 import { benchMarket, reportMarket } from './barterMarket.mjs'
-import { PHONE, quantile, startLocalService } from './lib.mjs'
+import { quantile, startLocalService } from './lib.mjs'
 
 const GOODS = 10000
 const RUNS = 5
@@ -19,15 +19,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 500))
 const median = (values) => quantile(values, 0.5)
 const timeText = (value) => `${Math.round(value)} ms`
 const eachRun = (values) => values.map(Math.round).join(', ')
-
-async function slowPhone(browser, cpuSlowdown) {
-  const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
-  await context.addInitScript(() => localStorage.setItem('private', 'agree'))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  return { context, page, cdp }
-}
 
 /** Types the keyword key by key and times from its last key until only named cards are drawn. */
 async function typeKeyword(page) {
@@ -64,7 +55,6 @@ async function typeKeyword(page) {
 /** Runs (v) and (w), prints them, and returns their targets as [name, met, figure]. */
 export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4 }) {
   const service = await startLocalService({ root, distDir, env: { YQSZ_GOODS_COUNT: String(GOODS) } })
-  const typed = []
   let market
   try {
     market = await benchMarket({
@@ -74,17 +64,17 @@ export async function benchLeaseMarket({ browser, root, distDir, cpuSlowdown = 4
       scroller: '.lease__list',
       card: '.lease__card',
       cpuSlowdown,
+      // Typed on the market just flung, as a member would search after browsing.
+      after: async (page) => {
+        const times = []
+        for (let i = 0; i < RUNS; i++) times.push(await typeKeyword(page))
+        return times
+      },
     })
-    const phone = await slowPhone(browser, cpuSlowdown)
-    try {
-      await phone.page.goto(`${service.url}#/pages/lease/lease`)
-      for (let i = 0; i < RUNS; i++) typed.push(await typeKeyword(phone.page))
-    } finally {
-      await phone.context.close()
-    }
   } finally {
     service.stop()
   }
+  const typed = market.after
   const targets = reportMarket('(v)', `lease market of ${GOODS.toLocaleString('en')} goods`, market)
   console.log(
     `(w) lease market typing "${KEYWORD}" (a key every ${KEY_DELAY_MS} ms), last key → list drawn: ` +
