@@ -6,9 +6,9 @@
  */
 import type { BarterRecord } from '../../src/common/contract'
 import { BARTER_STATUS, type BarterStatus } from '../../src/common/contract/barter'
-import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { ORDER_TYPE } from '../../src/common/contract/trade'
 import { idKey } from '../form'
-import { orderNumbers, ordersOf, serviceTime, type StoredOrder } from './orders'
+import { ordersOf, putChargeOrder, type StoredOrder } from './orders'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -67,37 +67,16 @@ export class BarterBook {
 
   /** A new unpaid charge of one side: it holds no stock and never times out, so the side may pay later. */
   chargeOrder(barter: StoredBarter, side: 'buyers' | 'seller'): string {
-    const book = ordersOf(this.store)
-    const id = book.nextId()
-    const now = new Date(this.store.clock())
-    const yuan = SERVICE_CHARGE_CENTS / 100
-    const order: StoredOrder = {
-      id,
-      ...orderNumbers(id, now),
-      productId: side === 'buyers' ? barter.buyersProductId : barter.sellerProductId,
+    const charge = putChargeOrder(this.store, {
       productName: CHARGE_NAME,
       mainImage: side === 'buyers' ? barter.buyersMainImage : barter.sellerMainImage,
-      price: yuan,
-      quantity: 1,
-      postagePrice: 0,
-      amount: yuan,
-      realAmount: yuan,
+      amount: SERVICE_CHARGE_CENTS / 100,
       buyers: barter[side],
       seller: '',
       storeName: '云栖拾珍',
-      storeId: 0,
       orderType: ORDER_TYPE.barter,
-      orderStatus: String(ORDER_STATUS.awaitingPayment),
-      payStatus: 0,
-      createTime: serviceTime(now),
-      updateTime: serviceTime(now),
-      consignee: side === 'buyers' ? barter.buyersConsignee : barter.sellerConsignee,
-      consigneePhone: side === 'buyers' ? barter.buyersConsigneePhone : barter.sellerConsigneePhone,
-      consigneeAddress: side === 'buyers' ? barter.buyersConsigneeAddress : barter.sellerConsigneeAddress,
-      expressWay: '',
-      expressNumber: '',
-    }
-    return book.put(order).orderCode
+    })
+    return charge.orderCode
   }
 
   /** A paid charge moves its barter on; an order of no barter, or one paid out of turn, changes nothing. */
