@@ -17,10 +17,10 @@
 //   (o) the community feed with 500 posts (scripts/bench/community.mjs)
 //   (p) the seller order list with 1,000 more sales: first cards, DOM nodes, tab switches (scripts/bench/sellerOrders.mjs)
 //   (q) nine 2 MB photos uploading in the listing editor, (s) a product library of 1,000 goods (scripts/bench/listing.mjs)
-//   (t) the barter market with 10,000 goods: first cards, DOM nodes, fling (scripts/bench/barterMarket.mjs)
 //   (v) the lease market of 10,000 goods, (w) typing in its search box (scripts/bench/leaseMarket.mjs)
 //   (x) the expert directory of 1,000 masters: first cards, DOM nodes, tab switches, a fling (scripts/bench/experts.mjs)
 //   (t) a live room under a chat flood, (u) a room's card to its first video frame (scripts/bench/live.mjs)
+//   (y) the barter market with 10,000 goods: first cards, DOM nodes, fling (scripts/bench/barterMarket.mjs)
 // `BENCH_ONLY=<section file>` runs one section file alone (browse, community, …).
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with

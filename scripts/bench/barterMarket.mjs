@@ -1,6 +1,6 @@
 // A market of one goods type on a phone with the CPU slowed down, signed out, against a service with
 // YQSZ_GOODS_COUNT goods, as the home feed's figure (e) is taken:
-//   (t) the barter market (about 1,900 barter goods of 10,000): from opening the page cold until its
+//   (y) the barter market (about 1,900 barter goods of 10,000): from opening the page cold until its
 //       first cards are drawn (median of 5), DOM nodes then, and frames per second over a fling
 // `benchMarket` takes any market page that draws its goods as cards in a scrolling area (the lease
 // market runs through it too).
@@ -112,7 +112,7 @@ export function reportMarket(label, name, result) {
   ]
 }
 
-/** Runs (t) against a service of its own. */
+/** Runs (y) against a service of its own. */
 export async function benchBarterMarket({ browser, root, distDir, cpuSlowdown = 4 }) {
   const service = await startLocalService({ root, distDir, env: { YQSZ_GOODS_COUNT: String(GOODS) } })
   let result
@@ -127,5 +127,5 @@ export async function benchBarterMarket({ browser, root, distDir, cpuSlowdown = 
   } finally {
     service.stop()
   }
-  return reportMarket('(t)', `barter market of ${GOODS.toLocaleString('en')} goods`, result)
+  return reportMarket('(y)', `barter market of ${GOODS.toLocaleString('en')} goods`, result)
 }
