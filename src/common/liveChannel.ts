@@ -5,7 +5,7 @@
  * service greets every connection with the room as it stands, so the page is
  * in step again from the first frame.
  */
-import { liveSocketUrl } from '../config/settings'
+import { liveSocketUrl } from '../config/liveSocketUrl'
 import { clock } from '../platform/clock'
 import { log } from '../platform/log'
 import { connectSocket, type SocketConnection } from '../platform/socket'

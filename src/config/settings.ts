@@ -21,11 +21,6 @@ export function chatSocketUrl(): string {
   return env.VITE_CHAT_SOCKET_URL || `${socketOrigin()}/websocket/`
 }
 
-/** Base address of the live-room channel; `roomId-memberNo` is appended. */
-export function liveSocketUrl(): string {
-  return env.VITE_LIVE_SOCKET_URL || `${socketOrigin()}/liveSocket/`
-}
-
 /**
  * Hosts from which an update package may be downloaded (comma-separated in
  * `VITE_UPDATE_HOSTS`); by default only the service's own host.
