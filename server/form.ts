@@ -8,6 +8,14 @@ import { BAD_BODY_MSG, refuse } from './reply'
 
 type Key<F> = keyof F & string
 
+/** The entries of a comma-joined form field, each trimmed, blanks left out. */
+export function listOf(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((each) => each.trim())
+    .filter(Boolean)
+}
+
 /** Decimal digits only: "0x2", "1e0", " 2" and "2.0" are no whole number. */
 const WHOLE_NUMBER = /^\d{1,15}$/
 

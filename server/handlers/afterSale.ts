@@ -18,7 +18,16 @@ import { cityOf, tracesAt, type Parcel } from '../carrier'
 import { parseChinaTime } from '../chinaTime'
 import type { WireForm } from '../../src/common/contract'
 import type { HandlerContext } from '../context'
-import { optionalText, requireId, requireOneOf, requireText, sameId, wholeCents, wholeNumber } from '../form'
+import {
+  listOf,
+  optionalText,
+  requireId,
+  requireOneOf,
+  requireText,
+  sameId,
+  wholeCents,
+  wholeNumber,
+} from '../form'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
 import type { MarketStore } from '../store'
 import { addressesOf } from '../store/addresses'
@@ -291,10 +300,7 @@ export const afterSaleHandlers = {
     const score = wholeNumber(form.score?.trim())
     if (score === undefined || score > MAX_SCORE) refuse(BAD_SCORE_MSG)
     const evaluate = optionalText(form, 'evaluate', EVALUATE_RULE) ?? ''
-    const given = (form.image ?? '')
-      .split(',')
-      .map((each) => each.trim())
-      .filter(Boolean)
+    const given = listOf(form.image)
     if (given.length > MAX_PHOTOS) refuse(TOO_MANY_PHOTOS_MSG)
     const images = given.map((address) => {
       const upload = uploadOf(ctx.store, address)

@@ -9,8 +9,9 @@ import {
 import type { AppraisalRole, AppraisalStatus, UploadFileType, WireForm } from '../../src/common/contract'
 import { APPRAISAL_ROLE, APPRAISAL_STATUS } from '../../src/common/contract/product'
 import { EXPERT_STATUS, REAL_NAME_STATUS } from '../../src/common/contract/user'
-import type { HandlerContext } from '../context'
+import { addressList, type HandlerContext } from '../context'
 import {
+  listOf,
   optionalText,
   requireId,
   requireOneOf,
@@ -77,10 +78,7 @@ const VERDICT_RULES = {
 function appraisalForReply(record: StoredAppraisal, ctx: HandlerContext): StoredAppraisal {
   const reply = {
     ...record,
-    detail: record.detail
-      .split(',')
-      .map((each) => ctx.address(each))
-      .join(','),
+    detail: addressList(record.detail, ctx.address),
   }
   const viewer = ctx.member?.memberNo
   const party = sameId(viewer, record.proposerNo) || sameId(viewer, record.appraiserNo)
@@ -96,10 +94,7 @@ function ownPictures(
   range: { min: number; missing: string },
 ): string[] {
   const member = ctx.requireMember()
-  const given = (text ?? '')
-    .split(',')
-    .map((each) => each.trim())
-    .filter(Boolean)
+  const given = listOf(text)
   if (given.length < range.min) refuse(range.missing)
   if (given.length > PICTURES_MAX) refuse(TOO_MANY_PICTURES_MSG)
   return given.map((address) => {
@@ -120,12 +115,7 @@ function requireFee(text: string | undefined): number {
 
 /** Top-kind names, known and distinct, put in catalogue order. */
 function requireSpecialties(text: string | undefined): string {
-  const names = new Set(
-    (text ?? '')
-      .split(',')
-      .map((each) => each.trim())
-      .filter(Boolean),
-  )
+  const names = new Set(listOf(text))
   if (!names.size) refuse(NO_SPECIALTY_MSG)
   if (names.size > SPECIALTIES_MAX) refuse(TOO_MANY_SPECIALTIES_MSG)
   const known = TOP_KINDS.filter((kind) => names.has(kind.name)).map((kind) => kind.name)

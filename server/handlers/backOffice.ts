@@ -7,7 +7,7 @@
 import type { RealNameEntry, ShopApplicationEntry } from '../../src/common/contract'
 import { AUDIT_DECISION } from '../../src/common/contract/afterSale'
 import { REAL_NAME_STATUS } from '../../src/common/contract/user'
-import type { HandlerContext } from '../context'
+import { addressList, type HandlerContext } from '../context'
 import { requireId, requireOneOf, sameId } from '../form'
 import { ok, refuse } from '../reply'
 import { realNameApplicationsOf, type StoredRealNameApplication } from '../store/applications'
@@ -57,12 +57,11 @@ function shopEntry(application: StoredShopApplication, ctx: HandlerContext): Sho
 }
 
 function realNameEntry(application: StoredRealNameApplication, ctx: HandlerContext): RealNameEntry {
-  const picture = pictureFor(ctx)
   return {
     memberNo: application.memberNo,
     realName: application.realName,
     idcard: application.idcard,
-    idcardImage: application.idcardImage.split(',').map(picture).join(','),
+    idcardImage: addressList(application.idcardImage, ctx.address),
   }
 }
 

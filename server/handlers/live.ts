@@ -21,7 +21,7 @@ import {
 import { DEFAULT_ROOM_COVER } from '../../src/common/contract/live'
 import { AUCTION_ITEM_STATUS } from '../../src/common/contract/auction'
 import type { HandlerContext } from '../context'
-import { idKey, requireId, requireOneOf, requireText, sameId } from '../form'
+import { idKey, listOf, requireId, requireOneOf, requireText, sameId } from '../form'
 import { cartRecords, liveProductRecord, shelfRecords } from '../liveProducts'
 import { endRoom, putOut } from '../liveRelay'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
@@ -105,11 +105,7 @@ function switchOn(form: { status?: string }): boolean {
 
 /** The ids of a comma-joined list, each once, in the order given. */
 function idList(text: string | undefined): string[] {
-  const parts = (text ?? '')
-    .split(',')
-    .map((part) => part.trim())
-    .filter(Boolean)
-  const ids = parts.map((part) => idKey(part) ?? refuse(NOT_OWN_GOODS_MSG))
+  const ids = listOf(text).map((part) => idKey(part) ?? refuse(NOT_OWN_GOODS_MSG))
   return [...new Set(ids)]
 }
 

@@ -6,7 +6,7 @@ import type {
   productPO,
   ServiceReply,
 } from '../../src/common/contract'
-import type { HandlerContext } from '../context'
+import { addressList, type HandlerContext } from '../context'
 import { optionalId, requireId, requireOneOf } from '../form'
 import { menuIconPath } from '../goodsPictures'
 import { ok, refuse } from '../reply'
@@ -41,14 +41,6 @@ function goodsType(form: { type?: string }): CatalogueProduct['productType'] | '
   return text === 'all' ? text : (Number(text) as CatalogueProduct['productType'])
 }
 
-function pictures(list: string, ctx: HandlerContext): string {
-  return list
-    .split(',')
-    .filter(Boolean)
-    .map((each) => ctx.address(each))
-    .join(',')
-}
-
 /** A card of a lot shows its leading price. */
 export function cardOf(product: CatalogueProduct, ctx: HandlerContext): GoodsCard {
   return {
@@ -66,8 +58,8 @@ function productPOOf(product: CatalogueProduct, ctx: HandlerContext): productPO 
   return {
     ...fields,
     mainImage: ctx.address(product.mainImage),
-    bannerImages: pictures(product.bannerImages, ctx),
-    detail: pictures(product.detail, ctx),
+    bannerImages: addressList(product.bannerImages, ctx.address),
+    detail: addressList(product.detail, ctx.address),
   }
 }
 

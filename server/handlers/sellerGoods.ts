@@ -14,7 +14,7 @@ import type {
 import { APPRAISAL_STATUS, APPRAISAL_ROLE } from '../../src/common/contract/product'
 import { yuanToCents } from '../../src/common/money'
 import { chinaTimeText, parseChinaTime } from '../chinaTime'
-import type { HandlerContext } from '../context'
+import { addressList, type HandlerContext } from '../context'
 import { idKey, requireId, requireOneOf, requireText, sameId, wholeNumber } from '../form'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
 import { appraisalsOf, type StoredAppraisal } from '../store/appraisals'
@@ -108,14 +108,6 @@ function entries(list: readonly { id: number; name: string }[]): CategoryEntry[]
   return list.map(({ id, name }) => ({ id, name }))
 }
 
-function pictures(list: string, ctx: HandlerContext): string {
-  return list
-    .split(',')
-    .filter(Boolean)
-    .map((each) => ctx.address(each))
-    .join(',')
-}
-
 function ownedProduct(ctx: HandlerContext, productId: string | undefined, owner: string): CatalogueProduct {
   const product = ctx.store.catalogue.product(productId)
   if (!product) refuse(NO_SUCH_PRODUCT_MSG)
@@ -130,8 +122,8 @@ export function recordOf(product: CatalogueProduct, ctx: HandlerContext): produc
   return {
     ...fields,
     mainImage: ctx.address(product.mainImage),
-    bannerImages: pictures(product.bannerImages, ctx),
-    detail: pictures(product.detail, ctx),
+    bannerImages: addressList(product.bannerImages, ctx.address),
+    detail: addressList(product.detail, ctx.address),
     parentName: found?.kind.name ?? topKind(product.parentId)?.name ?? '',
     categoryName: found?.category.name ?? topKind(product.categoryId)?.name ?? '',
     partsName: place?.style.name ?? '',
@@ -296,7 +288,7 @@ export const sellerGoodsHandlers = {
     const self = ctx.requireSelf(form.memberNo)
     const list: OwnAppraisal[] = listableAppraisals(ctx.store, idKey(self.memberNo)!).map((record) => ({
       ...record,
-      detail: pictures(record.detail, ctx),
+      detail: addressList(record.detail, ctx.address),
     }))
     return list.length ? ok(list) : { code: 500, msg: NO_APPRAISALS_MSG, data: [] }
   },

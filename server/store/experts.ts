@@ -7,6 +7,7 @@
 import type { ExpertRecord, ExpertType } from '../../src/common/contract/appraisal'
 import { EXPERT_STATUS } from '../../src/common/contract/user'
 import { idKey } from '../form'
+import { addressList } from '../context'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -111,7 +112,7 @@ export function expertForReply(expert: StoredExpert, address: (path: string) => 
     price: expert.priceCents === null ? '' : expert.priceCents / 100,
     useTime: expert.useTime,
     authenticateCount: expert.authenticateCount,
-    certificate: expert.certificate.split(',').filter(Boolean).map(picture).join(','),
+    certificate: addressList(expert.certificate, address),
     createTime: expert.createTime,
   }
 }
