@@ -26,6 +26,7 @@ import { SessionBook } from './session'
 import type { ServerSettings } from './settings'
 import { MAX_FRAME_BYTES, registerSockets } from './sockets'
 import { createSeededStore } from './store'
+import { accountsOf } from './store/accounts'
 import { registerUploads } from './uploads'
 
 export { settingsFromEnv, type ServerSettings } from './settings'
@@ -73,6 +74,11 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       masters: settings.seedMasters,
     }),
   )
+  accountsOf(app.store).setLimits({
+    checksPerMinute: settings.clientChecksPerMinute,
+    registrationsPerHour: settings.clientRegistrationsPerHour,
+    trackedMax: settings.triesTrackedMax,
+  })
   app.decorate('sessions', new SessionBook(settings.sessionIdleMs))
   app.decorate('uploadDir', uploadDir)
   if (ownUploadDir) app.addHook('onClose', () => rm(uploadDir, { recursive: true, force: true }))
