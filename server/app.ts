@@ -80,6 +80,8 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
     trackedMax: settings.triesTrackedMax,
   })
   app.decorate('sessions', new SessionBook(settings.sessionIdleMs))
+  app.sessions.startSweeping(settings.sessionSweepMs)
+  app.addHook('onClose', () => app.sessions.stopSweeping())
   app.decorate('uploadDir', uploadDir)
   if (ownUploadDir) app.addHook('onClose', () => rm(uploadDir, { recursive: true, force: true }))
 
