@@ -231,6 +231,19 @@ describe('password recovery', () => {
     expect((await signIn(DEMO.phone, DEMO.password)).body.code).toBe(200)
   })
 
+  it('a change turned away as busy keeps the verification for the next try', async () => {
+    app = await testServer()
+    await verify()
+    const flood = Array.from({ length: 40 }, (_, i) =>
+      signIn(`139${String(i).padStart(8, '0')}`, 'x', `10.0.5.${i}`),
+    )
+    const busy = modify('新密码')
+    await Promise.all(flood)
+    expect(await busy).toEqual({ code: 500, msg: BUSY_MSG })
+    expect(await modify('新密码')).toMatchObject({ code: 200 })
+    expect((await signIn(DEMO.phone, '新密码')).body.code).toBe(200)
+  })
+
   it('guessing answers locks the phone out of verification for a while', async () => {
     app = await testServer()
     for (let i = 0; i < FAILURE_LIMIT.tries; i++) await verify(`猜${i}`)

@@ -138,18 +138,25 @@ export const accountHandlers = {
     return ok(null, '验证成功,请重置密码')
   },
 
-  /** A new password closes every session of the member: whoever held the old one is signed out. */
+  /**
+   * A new password closes every session of the member: whoever held the old one is signed out.
+   * Turned away as busy, the verification is kept for the next try.
+   */
   '/v1.0/user/modifyPassword': async (form, ctx) => {
     const phone = phoneOf(form)
     const password = secretField(form, 'password', PASSWORD_RULE)
     if (!password) refuse('请输入密码')
     const book = accountsOf(ctx.store)
     const account = book.account(phone)
-    const ticket = ctx.proofOf('reset')
-    ctx.clearProof('reset')
-    if (!account || !book.useReset(phone, ticket)) refuse(VERIFY_FIRST_MSG)
     const slot = book.admitHash(ctx.client)
-    account.passwordHash = await slot.hash(password).finally(() => slot.release())
+    try {
+      const ticket = ctx.proofOf('reset')
+      ctx.clearProof('reset')
+      if (!account || !book.useReset(phone, ticket)) refuse(VERIFY_FIRST_MSG)
+      account.passwordHash = await slot.hash(password)
+    } finally {
+      slot.release()
+    }
     ctx.endSessionsOf(account.memberNo)
     book.signIns.clear(phone)
     return ok(null, '密码修改成功,请重新登录')
