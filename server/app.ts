@@ -15,7 +15,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { registerGoodsPictures } from './goodsPictures'
 import { registerAlipaySandbox } from './alipaySandbox'
-import { registerGuards } from './guards'
+import { refuseUnreadable, registerGuards, SECURITY_HEADERS } from './guards'
 import { lineLogger, logRequests } from './requestLog'
 import { registerLiveStream } from './liveStream'
 import { registerMedia } from './media'
@@ -26,6 +26,7 @@ import { SessionBook } from './session'
 import type { ServerSettings } from './settings'
 import { MAX_FRAME_BYTES, registerSockets } from './sockets'
 import { createSeededStore } from './store'
+import { accountsOf } from './store/accounts'
 import { registerUploads } from './uploads'
 
 export { settingsFromEnv, type ServerSettings } from './settings'
@@ -44,10 +45,13 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
     // Node looks for late requests only this often (30 s by default): often enough for the setting.
     http: { connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)) },
     // A path that is no URL, or a header Fastify cannot read, gets the service's own refusal.
+    // These replies pass no hook, so they carry the security headers themselves.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
+      void reply.headers(SECURITY_HEADERS)
       if (isApi(request)) void reply.code(200).send(refusal(BAD_BODY_MSG))
       else void reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
     },
+    clientErrorHandler: refuseUnreadable,
   })
   if (settings.logger) logRequests(app)
   const ownUploadDir = settings.uploadDir === undefined
@@ -73,7 +77,14 @@ export async function createServer(settings: ServerSettings): Promise<FastifyIns
       masters: settings.seedMasters,
     }),
   )
+  accountsOf(app.store).setLimits({
+    checksPerMinute: settings.clientChecksPerMinute,
+    registrationsPerHour: settings.clientRegistrationsPerHour,
+    trackedMax: settings.triesTrackedMax,
+  })
   app.decorate('sessions', new SessionBook(settings.sessionIdleMs))
+  app.sessions.startSweeping(settings.sessionSweepMs)
+  app.addHook('onClose', () => app.sessions.stopSweeping())
   app.decorate('uploadDir', uploadDir)
   if (ownUploadDir) app.addHook('onClose', () => rm(uploadDir, { recursive: true, force: true }))
 

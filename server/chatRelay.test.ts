@@ -92,6 +92,7 @@ describe('chat relay', () => {
     { name: 'an empty text', text: frame({ sendText: '' }) },
     { name: 'a text that is no text', text: frame({ sendText: 5 }) },
     { name: 'a text of 2,001 characters', text: frame({ sendText: '墨'.repeat(2001) }) },
+    { name: 'a text of 2,001 emoji', text: frame({ sendText: '🏺'.repeat(2001) }) },
     { name: 'a frame over 16 KiB', text: frame({ sendText: '墨', padding: 'x'.repeat(16 * 1024) }) },
     { name: 'a message to oneself', text: frame({ reciveUserId: 10006 }) },
     { name: 'a message to nobody', text: frame({ reciveUserId: 99999 }) },
@@ -111,14 +112,17 @@ describe('chat relay', () => {
     for (const each of [sender, spoofed, receiver]) each.socket.terminate()
   })
 
-  it('takes a text of exactly 2,000 characters', async () => {
+  it.each([
+    { name: '2,000 characters', text: '墨'.repeat(2000) },
+    { name: '2,000 emoji, each one character of two UTF-16 units', text: '🏺'.repeat(2000) },
+  ])('takes a text of $name', async ({ text }) => {
     app = await testServer()
     await app.ready()
     const sender = await connect(10006)
     const receiver = await connect(10003)
-    sender.socket.send(frame({ sendText: '墨'.repeat(2000) }))
+    sender.socket.send(frame({ sendText: text }))
     await pause()
-    expect(receiver.received[0]!.sendText).toHaveLength(2000)
+    expect(receiver.received[0]!.sendText).toBe(text)
     for (const each of [sender, receiver]) each.socket.terminate()
   })
 })
@@ -134,6 +138,21 @@ describe('what one sender can hold of the service', () => {
     for (let i = 0; i <= CHAT_FRAMES_PER_SECOND; i++) sender.socket.send(frame({ sendText: `第${i}条` }))
     expect(await closed).toBe(1008)
     expect(storedCount() - before).toBe(CHAT_FRAMES_PER_SECOND)
+  })
+
+  it('cuts off a receiver that does not read once its queue passes the bound; the messages stay stored', async () => {
+    app = await testServer({ socketQueueBytes: 32 * 1024 })
+    await app.ready()
+    const sender = await connect(10006)
+    const receiver = await connect(10003)
+    receiver.socket.pause()
+    const before = storedCount()
+    for (let i = 0; i < 18; i++) sender.socket.send(frame({ sendText: `${i}`.padEnd(2000, '墨') }))
+    await pause()
+    expect(app.chatSockets.connections('10003')).toEqual([])
+    expect(app.chatSockets.connections('10006')).toHaveLength(1)
+    expect(storedCount() - before).toBe(18)
+    sender.socket.terminate()
   })
 
   it(`keeps the latest ${MAX_KEPT_MESSAGES} messages of a conversation`, async () => {

@@ -13,6 +13,7 @@ import { CHAT_FRAME_MAX_BYTES, CHAT_TEXT_MAX, CHAT_TEXT_MSG_TYPE } from '../src/
 import { messageRecord } from './chatRecords'
 import { addressOn, requestOrigin } from './context'
 import { byteLength, parsedObject, textOf } from './socketFrames'
+import { sendWithin } from './socketQueue'
 import { idKey, sameId } from './form'
 import { chatsOf } from './store/chats'
 
@@ -35,7 +36,8 @@ export function acceptedFrame(
   if (sender === undefined || !sameId(sender, memberNo)) return undefined
   if (receiver === undefined || receiver === sender || !app.store.member(receiver)) return undefined
   if (String(msgType) !== String(CHAT_TEXT_MSG_TYPE)) return undefined
-  if (typeof sendText !== 'string' || sendText.length === 0 || sendText.length > CHAT_TEXT_MAX)
+  // Counted in characters as a member sees them: an emoji is one, not its two UTF-16 units.
+  if (typeof sendText !== 'string' || sendText.length === 0 || [...sendText].length > CHAT_TEXT_MAX)
     return undefined
   return { receiver, text: sendText }
 }
@@ -62,7 +64,7 @@ export function relayChat(
     const stored = chatsOf(app.store).add(memberNo, accepted.receiver, accepted.text)
     const frame = JSON.stringify(messageRecord(app.store, stored, address))
     for (const connection of app.chatSockets.connections(accepted.receiver)) {
-      if (connection.readyState === connection.OPEN) connection.send(frame)
+      sendWithin(connection, frame, app.settings.socketQueueBytes)
     }
   })
 }

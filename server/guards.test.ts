@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { writeFile } from 'node:fs/promises'
 import path from 'node:path'
+import { connect, type AddressInfo } from 'node:net'
 import zlib from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { UPLOAD_PATHS } from '../src/common/contract'
+import { CONTENT_SECURITY_POLICY } from './guards'
 import { addressesOf, ADDRESS_DEMO_MEMBER_NO } from './store/addresses'
 import { sessionCookieFor, testServer } from './testing'
 
@@ -107,6 +109,48 @@ describe('reply headers', () => {
     }
     expect(api.headers['cache-control']).toBe('no-store')
     expect(page.headers['cache-control']).not.toBe('no-store')
+  })
+})
+
+describe('the headers of what HTTP itself refuses', () => {
+  /** Sends `raw` as it is over TCP; the reply's status and headers. */
+  async function sendRaw(raw: string) {
+    const { port } = app.server.address() as AddressInfo
+    const socket = connect(port, '127.0.0.1')
+    let text = ''
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')))
+    socket.write(raw)
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    socket.destroy()
+    const [statusLine = '', ...lines] = text.split('\r\n\r\n')[0]!.split('\r\n')
+    const headers = Object.fromEntries(
+      lines.map((line) => [
+        line.slice(0, line.indexOf(':')).toLowerCase(),
+        line.slice(line.indexOf(':') + 1).trim(),
+      ]),
+    )
+    return { status: Number(statusLine.split(' ')[1]), headers }
+  }
+
+  it.each([
+    { case: 'a path that is no URL', raw: 'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n' },
+    {
+      case: 'an API path that is no URL',
+      raw: 'GET /v1.0/user/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n',
+      status: 200,
+    },
+    { case: 'a malformed header line', raw: 'GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n' },
+    { case: 'a length that is no number', raw: 'GET / HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n' },
+  ])('$case is refused with the security headers', async ({ raw, status = 400 }) => {
+    app = await testServer()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const reply = await sendRaw(raw)
+    expect(reply.status).toBe(status)
+    expect(reply.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+    })
   })
 })
 

@@ -1,9 +1,12 @@
 // @vitest-environment node
+import { once } from 'node:events'
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { WebSocket } from 'ws'
+import { WebSocket } from 'ws'
 import { LIVE_FRAME_MAX_BYTES } from '../src/common/contract/liveFrames'
 import { RUNNING_LOT_ID } from './store/auctionSeed'
+import { sendToRoom } from './liveRelay'
 import { liveRoomsOf } from './store/liveRooms'
 import { INK_ROOM_ID } from './store/liveRoomSeed'
 import { PLATFORM_ROOM_ID } from './store/seed'
@@ -306,5 +309,41 @@ describe('live relay', () => {
       msg: '竹溪听雨被请出房间',
       live: '平台直播',
     })
+  })
+})
+
+describe('a connection that never reads', () => {
+  it('is closed once the service has queued more than the bound for it, and the room goes on', async () => {
+    const bound = 256 * 1024
+    app = await testServer({ socketQueueBytes: bound, liveAnchorGraceMs: 0 })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const reader = await connect(ANCHOR)
+    // Over TCP, so that what the service cannot hand over piles up on its side as it would for a phone.
+    const slow = new WebSocket(`ws://127.0.0.1:${port}/liveSocket/${ROOM}-10004`, {
+      headers: { cookie: sessionCookieFor(app, 10004) },
+    })
+    slow.on('error', () => undefined)
+    await once(slow, 'open')
+    slow.pause()
+    await pause()
+    const [queued] = app.liveSockets.connections(`${ROOM}-10004`)
+    const room = liveRoomsOf(app.store).state(String(ROOM))!
+    const frame = { type: '聊天弹幕', memberNo: ANCHOR, name: '墨香斋主', msg: 'x'.repeat(64 * 1024) }
+    let peak = 0
+    let sent = 0
+    reader.fresh()
+    while (app.liveSockets.connections(`${ROOM}-10004`).length && sent < 1000) {
+      sendToRoom(room, frame)
+      sent++
+      peak = Math.max(peak, queued!.bufferedAmount)
+      await new Promise((resolve) => setImmediate(resolve))
+    }
+    expect(app.liveSockets.connections(`${ROOM}-10004`)).toEqual([])
+    expect(room.isPresent('10004')).toBe(false)
+    expect(peak).toBeLessThanOrEqual(bound + 2 * 64 * 1024)
+    await pause()
+    expect(reader.fresh().filter((each) => each.type === '聊天弹幕')).toHaveLength(sent)
+    slow.terminate()
   })
 })

@@ -39,6 +39,7 @@ import type {
 } from '../src/common/contract'
 import { addressOn, requestOrigin } from './context'
 import { byteLength, parsedObject, textOf } from './socketFrames'
+import { sendWithin } from './socketQueue'
 import { idKey } from './form'
 import { displayedProduct, liveProductRecord } from './liveProducts'
 import { auctionsOf } from './store/auctions'
@@ -253,7 +254,7 @@ export function relayLive(
   }
   const connection: RoomConnection = {
     send: (text) => {
-      if (!gone && socket.readyState === socket.OPEN) socket.send(text)
+      if (!gone) sendWithin(socket, text, app.settings.socketQueueBytes)
     },
     close: (code, reason) => {
       socket.close(code, reason)

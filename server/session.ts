@@ -20,8 +20,8 @@ interface OpenSession {
 
 /**
  * Open sessions of one server: session id → member number. A session that
- * has not been used for `idleMs` is closed when next met (or swept), so no
- * timer runs per session.
+ * has not been used for `idleMs` is closed when next met, or by the sweep
+ * (one timer for all sessions), which also closes what it opened.
  */
 export class SessionBook {
   /** Replaceable in tests, so that sessions can be aged. */
@@ -31,7 +31,25 @@ export class SessionBook {
   /** What must end with a session (its open sockets). */
   private readonly onEnd = new Map<string, Set<() => void>>()
 
+  private sweeper: ReturnType<typeof setInterval> | undefined
+
   constructor(private readonly idleMs: number) {}
+
+  /** Sweeps idle sessions every `everyMs` until `stopSweeping`; the timer keeps no process alive. */
+  startSweeping(everyMs: number): void {
+    this.stopSweeping()
+    this.sweeper = setInterval(() => this.sweep(), everyMs)
+    this.sweeper.unref()
+  }
+
+  stopSweeping(): void {
+    clearInterval(this.sweeper)
+    this.sweeper = undefined
+  }
+
+  get sweeping(): boolean {
+    return this.sweeper !== undefined
+  }
 
   open(memberNo: string | number): string {
     const canonical = idKey(memberNo)

@@ -14,6 +14,11 @@ describe('settingsFromEnv', () => {
       maxVideoBytes: 200 * 1024 * 1024,
       refundConfirmMs: 60_000,
       parcelStepMs: 30 * 60_000,
+      sessionSweepMs: 60_000,
+      clientChecksPerMinute: 30,
+      clientRegistrationsPerHour: 10,
+      triesTrackedMax: 100_000,
+      socketQueueBytes: 1024 * 1024,
     })
     expect(settingsFromEnv({}).staticRoot).toMatch(/dist$/)
   })
@@ -37,6 +42,11 @@ describe('settingsFromEnv', () => {
       YQSZ_UPLOAD_QUOTA_MB: '50',
       YQSZ_REFUND_CONFIRM_SECONDS: '5',
       YQSZ_PARCEL_STEP_MINUTES: '1',
+      YQSZ_SESSION_SWEEP_SECONDS: '5',
+      YQSZ_CLIENT_CHECKS_PER_MINUTE: '100',
+      YQSZ_CLIENT_REGISTRATIONS_PER_HOUR: '3',
+      YQSZ_TRIES_TRACKED_MAX: '5000',
+      YQSZ_SOCKET_QUEUE_KB: '256',
     })
     expect(settings).toMatchObject({
       port: 9000,
@@ -56,6 +66,11 @@ describe('settingsFromEnv', () => {
       uploadQuotaBytes: 50 * 1024 * 1024,
       refundConfirmMs: 5000,
       parcelStepMs: 60_000,
+      sessionSweepMs: 5000,
+      clientChecksPerMinute: 100,
+      clientRegistrationsPerHour: 3,
+      triesTrackedMax: 5000,
+      socketQueueBytes: 256 * 1024,
     })
   })
 
@@ -70,6 +85,8 @@ describe('settingsFromEnv', () => {
     { YQSZ_SEED_BULK_ORDERS: '100001' },
     { YQSZ_REFUND_CONFIRM_SECONDS: '0' },
     { YQSZ_PARCEL_STEP_MINUTES: '1441' },
+    { YQSZ_CLIENT_CHECKS_PER_MINUTE: '0' },
+    { YQSZ_SOCKET_QUEUE_KB: '1' },
   ])('refuses %o, naming the variable', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0])
   })

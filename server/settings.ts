@@ -6,6 +6,15 @@ export const MAX_KEPT_MESSAGES = 10000
 /** Most bulk orders the seed makes: far beyond any list a phone shows whole. */
 export const MAX_BULK_ORDERS = 100000
 
+/** The defaults of the settings that bound what one client may cost the service. */
+export const LIMIT_DEFAULTS = {
+  checksPerMinute: 30,
+  registrationsPerHour: 10,
+  trackedMax: 100_000,
+  socketQueueKiB: 1024,
+  sessionSweepSeconds: 60,
+}
+
 export interface ServerSettings {
   /** Port to listen on (`PORT`, default 8080; 0 picks a free one). */
   port: number
@@ -38,6 +47,16 @@ export interface ServerSettings {
   categoryGoodsCount: number
   /** How long an unused session stays open (`YQSZ_SESSION_IDLE_HOURS`, default 168: a week). */
   sessionIdleMs: number
+  /** How often idle sessions are closed, with their sockets (`YQSZ_SESSION_SWEEP_SECONDS`, default 60). */
+  sessionSweepMs: number
+  /** Checks of a password or a security answer one client address gets per minute (`YQSZ_CLIENT_CHECKS_PER_MINUTE`, default 30). */
+  clientChecksPerMinute: number
+  /** Registrations one client address gets per hour (`YQSZ_CLIENT_REGISTRATIONS_PER_HOUR`, default 10). */
+  clientRegistrationsPerHour: number
+  /** Phone numbers or clients each kind of try keeps count of at most (`YQSZ_TRIES_TRACKED_MAX`, default 100000). */
+  triesTrackedMax: number
+  /** Bytes the service queues for one socket before it closes it as too slow (`YQSZ_SOCKET_QUEUE_KB`, default 1024: 1 MiB). */
+  socketQueueBytes: number
   /** How long an order may stay unpaid before it closes and gives its stock back (`YQSZ_UNPAID_CLOSE_MINUTES`, default 30). */
   unpaidOrderMs: number
   /**
@@ -146,6 +165,24 @@ export function settingsFromEnv(env: SettingsEnv = process.env): ServerSettings 
     goodsCount: whole(env, 'YQSZ_GOODS_COUNT', 0, 0, 200000),
     categoryGoodsCount: whole(env, 'YQSZ_CATEGORY_GOODS_COUNT', 0, 0, 100000),
     sessionIdleMs: whole(env, 'YQSZ_SESSION_IDLE_HOURS', 168, 1, 8760) * HOUR,
+    sessionSweepMs:
+      whole(env, 'YQSZ_SESSION_SWEEP_SECONDS', LIMIT_DEFAULTS.sessionSweepSeconds, 1, 86400) * 1000,
+    clientChecksPerMinute: whole(
+      env,
+      'YQSZ_CLIENT_CHECKS_PER_MINUTE',
+      LIMIT_DEFAULTS.checksPerMinute,
+      1,
+      100000,
+    ),
+    clientRegistrationsPerHour: whole(
+      env,
+      'YQSZ_CLIENT_REGISTRATIONS_PER_HOUR',
+      LIMIT_DEFAULTS.registrationsPerHour,
+      1,
+      100000,
+    ),
+    triesTrackedMax: whole(env, 'YQSZ_TRIES_TRACKED_MAX', LIMIT_DEFAULTS.trackedMax, 100, 10_000_000),
+    socketQueueBytes: whole(env, 'YQSZ_SOCKET_QUEUE_KB', LIMIT_DEFAULTS.socketQueueKiB, 64, 1048576) * 1024,
     unpaidOrderMs: whole(env, 'YQSZ_UNPAID_CLOSE_MINUTES', 30, 1, 10080) * MINUTE,
     allowedOrigins: origins(env, 'YQSZ_ALLOWED_ORIGINS'),
     requestTimeoutMs: whole(env, 'YQSZ_REQUEST_TIMEOUT_S', 120, 1, 3600) * 1000,

@@ -98,3 +98,27 @@ it.each([
   expect(app.chatSockets.connections('10004')).toHaveLength(1)
   kept.terminate()
 })
+
+it('the sweep closes the connections of a session left idle, with no request coming; one in use stays', async () => {
+  app = await testServer({ sessionIdleMs: 300, sessionSweepMs: 50 })
+  await app.ready()
+  const idle = sessionCookieFor(app, 10003)
+  const used = sessionCookieFor(app, 10004)
+  const { socket } = await connect('/websocket/10003', idle)
+  const { socket: kept } = await connect('/websocket/10004', used)
+  const closed = new Promise<number>((resolve) => socket.on('close', resolve))
+  for (let i = 0; i < 10; i++) {
+    await app.inject({
+      method: 'GET',
+      url: '/v1.0/user/getMemberDetail?memberNo=10004',
+      headers: { cookie: used },
+    })
+    await new Promise((resolve) => setTimeout(resolve, 60))
+  }
+  expect(await closed).toBe(POLICY_VIOLATION)
+  expect(kept.readyState).toBe(kept.OPEN)
+  kept.terminate()
+  expect(app.sessions.sweeping).toBe(true)
+  await app.close()
+  expect(app.sessions.sweeping).toBe(false)
+})

@@ -8,7 +8,7 @@ import { encodePng } from '../../art/lib/png.mjs'
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
 
-/** The local service on a free port, serving `distDir`, with extra settings; resolves with its address. */
+/** The local service on a free port, serving `distDir`, with extra settings; resolves with its address and process id. */
 export function startLocalService({ root, distDir, env = {} }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -30,7 +30,7 @@ export function startLocalService({ root, distDir, env = {} }) {
       const match = /http:\/\/[\w.:[\]-]+\//.exec(output)
       if (match) {
         clearTimeout(timer)
-        resolve({ url: match[0], stop: () => child.kill('SIGTERM') })
+        resolve({ url: match[0], pid: child.pid, stop: () => child.kill('SIGTERM') })
       }
     }
     child.stdout.on('data', read)

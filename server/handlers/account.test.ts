@@ -8,6 +8,7 @@ import { postForm, sessionCookieFor, testServer } from '../testing'
 import {
   PHONE_TAKEN_MSG,
   TOO_MANY_TRIES_MSG,
+  tooManyTriesMsg,
   VERIFY_FIRST_MSG,
   WRONG_ANSWER_MSG,
   WRONG_SIGN_IN_MSG,
@@ -30,12 +31,14 @@ function signInForm(phone: string, password: string) {
   return { phone, password, securityQue: '', answers: '', brandId: 1 }
 }
 
-async function signIn(phone: string, password: string) {
+/** Signs in from `client`, the address the service sees the request come from. */
+async function signIn(phone: string, password: string, client = '127.0.0.1') {
   const response = await app.inject({
     method: 'POST',
     url: LOGIN,
     payload: new URLSearchParams({ ...signInForm(phone, password), brandId: '1' }).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    remoteAddress: client,
   })
   return {
     body: JSON.parse(response.body) as { code: number; msg: string; data?: Record<string, unknown> },
@@ -228,6 +231,19 @@ describe('password recovery', () => {
     expect((await signIn(DEMO.phone, DEMO.password)).body.code).toBe(200)
   })
 
+  it('a change turned away as busy keeps the verification for the next try', async () => {
+    app = await testServer()
+    await verify()
+    const flood = Array.from({ length: 40 }, (_, i) =>
+      signIn(`139${String(i).padStart(8, '0')}`, 'x', `10.0.5.${i}`),
+    )
+    const busy = modify('新密码')
+    await Promise.all(flood)
+    expect(await busy).toEqual({ code: 500, msg: BUSY_MSG })
+    expect(await modify('新密码')).toMatchObject({ code: 200 })
+    expect((await signIn(DEMO.phone, '新密码')).body.code).toBe(200)
+  })
+
   it('guessing answers locks the phone out of verification for a while', async () => {
     app = await testServer()
     for (let i = 0; i < FAILURE_LIMIT.tries; i++) await verify(`猜${i}`)
@@ -241,11 +257,11 @@ describe('password recovery', () => {
 })
 
 describe('under a burst of requests', () => {
-  it('60 sign-ins side by side get five checks: the right password sent last is refused', async () => {
+  it('60 sign-ins side by side, from as many clients, get five checks: the right password sent last is refused', async () => {
     app = await testServer()
     const burst = await Promise.all([
-      ...Array.from({ length: 59 }, (_, i) => signIn(DEMO.phone, `wrong-${i}`)),
-      signIn(DEMO.phone, DEMO.password),
+      ...Array.from({ length: 59 }, (_, i) => signIn(DEMO.phone, `wrong-${i}`, `10.0.2.${i}`)),
+      signIn(DEMO.phone, DEMO.password, '10.0.2.59'),
     ])
     const msgs = burst.map((each) => each.body.msg)
     expect(msgs.filter((msg) => msg === WRONG_SIGN_IN_MSG)).toHaveLength(FAILURE_LIMIT.tries)
@@ -253,15 +269,16 @@ describe('under a burst of requests', () => {
     expect(burst.at(-1)!.cookie).toBeUndefined()
   })
 
-  it('80 answers side by side get five checks, and the password stays as it was', async () => {
+  it('80 answers side by side, from as many clients, get five checks, and the password stays as it was', async () => {
     app = await testServer()
     const answers = ['刘洋', ...Array.from({ length: 79 }, (_, i) => `猜${i}`)].reverse()
     const burst = await Promise.all(
-      answers.map((answers) =>
+      answers.map((answers, i) =>
         app.inject({
           method: 'POST',
           url: VERIFY,
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          remoteAddress: `10.0.3.${i}`,
           payload: new URLSearchParams({
             phone: '13800010006',
             securityQue: '您配偶的名字',
@@ -279,7 +296,7 @@ describe('under a burst of requests', () => {
   it('hashes a few secrets at a time, turning away the rest as busy, and serves again after', async () => {
     app = await testServer()
     const phones = Array.from({ length: 100 }, (_, i) => `139${String(i).padStart(8, '0')}`)
-    const burst = await Promise.all(phones.map((phone) => signIn(phone, 'guess')))
+    const burst = await Promise.all(phones.map((phone, i) => signIn(phone, 'guess', `10.0.4.${i}`)))
     const busy = burst.filter((each) => each.body.msg === BUSY_MSG).length
     expect(busy).toBe(100 - HASHING_LIMIT.running - HASHING_LIMIT.waiting)
     expect((await signIn(DEMO.phone, DEMO.password)).body.code).toBe(200)
@@ -295,8 +312,6 @@ describe('under a burst of requests', () => {
       code: 500,
       msg: TOO_MANY_TRIES_MSG,
     })
-    const taken = { phone: DEMO.phone, password: 'x', securityQue: DEMO.question, answers: 'y', brandId: 1 }
-    expect((await postForm(app, REGISTER, taken)).body).toEqual({ code: 500, msg: TOO_MANY_TRIES_MSG })
   })
 
   it.each([
@@ -358,5 +373,104 @@ describe('sessions', () => {
       headers: { cookie: someoneElse },
     })
     expect(other.statusCode).toBe(200)
+  })
+})
+
+describe('rationed per client', () => {
+  const MEMBER = { phone: '13800010006', password: 'yqsz10006', question: '您配偶的名字', answer: '刘洋' }
+  const unknownPhone = (i: number) => `139${String(i).padStart(8, '0')}`
+
+  /** Posts `form` from `client`, the address the service sees the request come from. */
+  async function postFrom(client: string, url: string, form: Record<string, string>) {
+    const response = await app.inject({
+      method: 'POST',
+      url,
+      payload: new URLSearchParams(form).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      remoteAddress: client,
+    })
+    return JSON.parse(response.body) as { code: number; msg: string }
+  }
+  const verifyFrom = (client: string, phone: string, answers: string) =>
+    postFrom(client, VERIFY, { phone, securityQue: MEMBER.question, answers })
+  const registerFrom = (client: string, phone: string) =>
+    postFrom(client, REGISTER, {
+      phone,
+      password: 'pw',
+      securityQue: '您母亲的名字',
+      answers: '孙丽',
+      brandId: '1',
+    })
+
+  it('a sign-in or an answer turned away as busy costs no try', async () => {
+    app = await testServer()
+    // Strangers, one request each from addresses of their own, fill the hashing queue first.
+    const flood = Array.from({ length: 40 }, (_, i) => signIn(unknownPhone(i), 'guess', `10.0.1.${i}`))
+    const mine = Array.from({ length: FAILURE_LIMIT.tries }, () =>
+      signIn(MEMBER.phone, MEMBER.password, '10.0.0.6'),
+    )
+    const answers = Array.from({ length: FAILURE_LIMIT.tries }, () =>
+      verifyFrom('10.0.0.7', MEMBER.phone, MEMBER.answer),
+    )
+    const [, refused, refusedAnswers] = await Promise.all([
+      Promise.all(flood),
+      Promise.all(mine),
+      Promise.all(answers),
+    ])
+    expect(refused.map((each) => each.body.msg)).toEqual(refused.map(() => BUSY_MSG))
+    expect(refusedAnswers.map((each) => each.msg)).toEqual(refusedAnswers.map(() => BUSY_MSG))
+    expect((await signIn(MEMBER.phone, MEMBER.password, '10.0.0.6')).body.code).toBe(200)
+    expect((await verifyFrom('10.0.0.7', MEMBER.phone, MEMBER.answer)).code).toBe(200)
+  })
+
+  it('a client gets a bounded number of sign-in and answer checks a minute; others are not touched', async () => {
+    app = await testServer({ clientChecksPerMinute: 6 })
+    let now = 1_000_000
+    accountsOf(app.store).clock = () => now
+    for (let i = 0; i < 3; i++) {
+      expect((await signIn(unknownPhone(i), 'guess', '10.0.0.1')).body.msg).toBe(WRONG_SIGN_IN_MSG)
+      expect((await verifyFrom('10.0.0.1', unknownPhone(i), '猜')).msg).toBe(WRONG_ANSWER_MSG)
+    }
+    const clientRefusal = { code: 500, msg: tooManyTriesMsg(60_000) }
+    expect((await signIn(MEMBER.phone, MEMBER.password, '10.0.0.1')).body).toEqual(clientRefusal)
+    expect(await verifyFrom('10.0.0.1', MEMBER.phone, MEMBER.answer)).toEqual(clientRefusal)
+    // The phone itself was never tried: from another client it signs in at once.
+    expect((await signIn(MEMBER.phone, MEMBER.password, '10.0.0.2')).body.code).toBe(200)
+    now += 60_001
+    expect((await signIn(MEMBER.phone, MEMBER.password, '10.0.0.1')).body.code).toBe(200)
+  })
+
+  it("a flood from one client leaves room in the queue for other clients' members", async () => {
+    app = await testServer()
+    const flood = Array.from({ length: 200 }, (_, i) => signIn(unknownPhone(i), 'guess', '10.0.0.1'))
+    const member = signIn(MEMBER.phone, MEMBER.password, '10.0.0.2')
+    const answer = verifyFrom('10.0.0.3', MEMBER.phone, MEMBER.answer)
+    await Promise.all(flood)
+    expect((await member).body.code).toBe(200)
+    expect((await answer).code).toBe(200)
+  })
+
+  it.each([
+    { phone: DEMO.phone, state: 'taken' },
+    { phone: '15900005678', state: 'free' },
+  ])('spent lookups leave registration as it was: a $state phone', async ({ phone, state }) => {
+    app = await testServer()
+    for (let i = 0; i < FAILURE_LIMIT.tries; i++)
+      await postFrom('10.0.0.1', LOOKUP, { phone: unknownPhone(i) })
+    expect((await postFrom('10.0.0.1', LOOKUP, { phone: DEMO.phone })).msg).toBe(TOO_MANY_TRIES_MSG)
+    expect(await registerFrom('10.0.0.1', phone)).toMatchObject(
+      state === 'taken' ? { code: 500, msg: PHONE_TAKEN_MSG } : { code: 200, msg: '注册成功' },
+    )
+  })
+
+  it('past its registrations, a client gets one answer whatever the phone, and registers nothing', async () => {
+    app = await testServer({ clientRegistrationsPerHour: 2 })
+    expect((await registerFrom('10.0.0.1', '15900000001')).code).toBe(200)
+    expect((await registerFrom('10.0.0.1', DEMO.phone)).msg).toBe(PHONE_TAKEN_MSG)
+    const spent = { code: 500, msg: tooManyTriesMsg(60 * 60_000) }
+    expect(await registerFrom('10.0.0.1', DEMO.phone)).toEqual(spent)
+    expect(await registerFrom('10.0.0.1', '15900000002')).toEqual(spent)
+    expect(accountsOf(app.store).account('15900000002')).toBeUndefined()
+    expect((await registerFrom('10.0.0.2', '15900000002')).code).toBe(200)
   })
 })

@@ -2,21 +2,25 @@
  * Sign-in, registration, password recovery and sign-out. A successful sign-in
  * opens the session (the cookie); the member record in the reply carries no
  * credential. Every check of a secret is counted before it is hashed, so a
- * burst of requests gets no more checks than the same requests one by one.
+ * burst of requests gets no more checks than the same requests one by one;
+ * it is counted per phone number and per client address, and only once the
+ * hashing queue has taken it, so that a request turned away as busy costs
+ * the member nothing.
  */
 import { SECURITY_QUESTIONS, type WireForm } from '../../src/common/contract'
 import type { HandlerContext } from '../context'
 import { optionalText, type TextRule } from '../form'
 import { memberReply } from '../memberReply'
 import { ok, refuse } from '../reply'
-import { accountsOf, FAILURE_LIMIT, RESET_GRANT_MS } from '../store/accounts'
+import { accountsOf, FAILURE_LIMIT, RESET_GRANT_MS, tooManyTriesMsg } from '../store/accounts'
 import type { PostHandlers } from './types'
 
 const MOBILE_NUMBER = /^1[34578]\d{9}$/
 
 export const WRONG_SIGN_IN_MSG = '手机号或密码错误'
 export const WRONG_ANSWER_MSG = '密保答案错误'
-export const TOO_MANY_TRIES_MSG = `尝试次数过多,请${FAILURE_LIMIT.lockMs / 60_000}分钟后再试`
+export { tooManyTriesMsg }
+export const TOO_MANY_TRIES_MSG = tooManyTriesMsg(FAILURE_LIMIT.lockMs)
 export const PHONE_TAKEN_MSG = '该手机号已注册'
 export const VERIFY_FIRST_MSG = '请先验证密保问题'
 /** Said alike for a phone without an account, so the question alone tells nothing more. */
@@ -57,10 +61,11 @@ export const accountHandlers = {
     const password = secretField(form, 'password', PASSWORD_RULE)
     if (!phone || !password) refuse('请输入手机号和密码')
     const book = accountsOf(ctx.store)
-    if (!book.signIns.attempt(phone)) refuse(TOO_MANY_TRIES_MSG)
+    const slot = book.admitCheck(book.signIns, phone, ctx.client)
     const account = book.account(phone)
     const member = account && ctx.store.member(account.memberNo)
-    if (!(await book.hasher.matches(password, account?.passwordHash)) || !member) refuse(WRONG_SIGN_IN_MSG)
+    const matches = await slot.matches(password, account?.passwordHash).finally(() => slot.release())
+    if (!matches || !member) refuse(WRONG_SIGN_IN_MSG)
     book.signIns.clear(phone)
     ctx.startSession(member.memberNo)
     return ok(memberReply(member, ctx), '登录成功')
@@ -81,16 +86,15 @@ export const accountHandlers = {
     if (!SECURITY_QUESTIONS.some((each) => each === question)) refuse('请选择密保问题')
     if (!answer) refuse('请输入密保答案')
     const book = accountsOf(ctx.store)
+    // Counted whatever the phone, before it is known to be taken: spent, every phone gets one answer.
+    const slot = book.admitRegistration(ctx.client)
     const release = book.claim(phone)
     if (!release) {
-      countLookup(ctx)
+      slot.release()
       refuse(PHONE_TAKEN_MSG)
     }
     try {
-      const [passwordHash, answerHash] = await Promise.all([
-        book.hasher.hash(password),
-        book.hasher.hash(answer),
-      ])
+      const [passwordHash, answerHash] = await Promise.all([slot.hash(password), slot.hash(answer)])
       const memberNo = ctx.store.nextId('member')
       ctx.store.putMember({
         memberNo,
@@ -105,6 +109,7 @@ export const accountHandlers = {
       book.put({ phone, memberNo: String(memberNo), passwordHash, securityQuestion: question, answerHash })
     } finally {
       release()
+      slot.release()
     }
     return ok(null, '注册成功')
   },
@@ -124,26 +129,34 @@ export const accountHandlers = {
     const answer = answerOf(form)
     if (!phone || !question || !answer) refuse('请完整填写信息')
     const book = accountsOf(ctx.store)
-    if (!book.verifications.attempt(phone)) refuse(TOO_MANY_TRIES_MSG)
+    const slot = book.admitCheck(book.verifications, phone, ctx.client)
     const account = book.account(phone)
-    const matches = await book.hasher.matches(answer, account?.answerHash)
+    const matches = await slot.matches(answer, account?.answerHash).finally(() => slot.release())
     if (!account || !matches || account.securityQuestion !== question) refuse(WRONG_ANSWER_MSG)
     book.verifications.clear(phone)
     book.grantReset(phone, ctx.issueProof('reset', RESET_GRANT_MS / 1000))
     return ok(null, '验证成功,请重置密码')
   },
 
-  /** A new password closes every session of the member: whoever held the old one is signed out. */
+  /**
+   * A new password closes every session of the member: whoever held the old one is signed out.
+   * Turned away as busy, the verification is kept for the next try.
+   */
   '/v1.0/user/modifyPassword': async (form, ctx) => {
     const phone = phoneOf(form)
     const password = secretField(form, 'password', PASSWORD_RULE)
     if (!password) refuse('请输入密码')
     const book = accountsOf(ctx.store)
     const account = book.account(phone)
-    const ticket = ctx.proofOf('reset')
-    ctx.clearProof('reset')
-    if (!account || !book.useReset(phone, ticket)) refuse(VERIFY_FIRST_MSG)
-    account.passwordHash = await book.hasher.hash(password)
+    const slot = book.admitHash(ctx.client)
+    try {
+      const ticket = ctx.proofOf('reset')
+      ctx.clearProof('reset')
+      if (!account || !book.useReset(phone, ticket)) refuse(VERIFY_FIRST_MSG)
+      account.passwordHash = await slot.hash(password)
+    } finally {
+      slot.release()
+    }
     ctx.endSessionsOf(account.memberNo)
     book.signIns.clear(phone)
     return ok(null, '密码修改成功,请重新登录')

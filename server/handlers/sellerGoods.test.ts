@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { UploadFileType } from '../../src/common/contract'
 import { chinaTimeText } from '../chinaTime'
 import { NOT_YOURS_MSG } from '../reply'
 import { postForm, sessionCookieFor, testServer, type TestForm } from '../testing'
@@ -40,9 +41,9 @@ const cookieOf = (memberNo: number) => sessionCookieFor(app, memberNo)
 const HOUR = 3_600_000
 const minuteText = (ms: number) => chinaTimeText(ms).slice(0, 16)
 
-function uploadOf(owner: number, n: number): string {
+function uploadOf(owner: number, n: number, fileType: UploadFileType = 'banner'): string {
   const name = `${String(owner).padStart(8, '0')}${String(n).padStart(24, '0')}.png`
-  return `http://127.0.0.1:8080${noteUpload(app.store, name, owner, 'banner').path}`
+  return `http://127.0.0.1:8080${noteUpload(app.store, name, owner, fileType).path}`
 }
 
 function listing(owner: number, fields: TestForm<typeof ADD> = {}): TestForm<typeof ADD> {
@@ -162,6 +163,11 @@ describe('who may list, edit and unlist', () => {
     ['a category outside the tree', () => add(BUSINESS, { categoryId: 999 }), BAD_CATEGORY_MSG],
     ['a style of another category', () => add(BUSINESS, { partsId: 2011 }), BAD_CATEGORY_MSG],
     ["another member's upload", () => add(BUSINESS, { mainImage: uploadOf(BUYER, 9) }), BAD_PICTURE_MSG],
+    [
+      "the seller's own ID photo",
+      () => add(BUSINESS, { detail: uploadOf(BUSINESS, 8, 'idcard') }),
+      BAD_PICTURE_MSG,
+    ],
     [
       'a picture of another site',
       () => add(BUSINESS, { detail: 'https://evil.example/x.png' }),

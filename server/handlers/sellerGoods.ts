@@ -80,7 +80,9 @@ function keptPicture(store: MarketStore, owner: string, address: string): string
   const text = address.trim()
   if (APP_PICTURE.test(text)) return text
   const upload = uploadOf(store, text)
-  if (upload) return upload.owner === owner ? upload.path : refuse(BAD_PICTURE_MSG)
+  // An ID photo is shown to its owner and the back office only, never on a product.
+  if (upload)
+    return upload.owner === owner && upload.fileType !== 'idcard' ? upload.path : refuse(BAD_PICTURE_MSG)
   let url: URL | undefined
   try {
     url = new URL(text, 'http://service.invalid')
