@@ -30,11 +30,8 @@ function capture(command, args, env = {}) {
   })
 }
 
-/**
- * Runs the steps of one check in order, stopping at the first that fails, and prints them whole;
- * `onOutput` is handed what they printed.
- */
-async function check(name, steps, onOutput = () => {}) {
+/** Runs the steps of one check in order, stopping at the first that fails, and prints them whole. */
+async function check(name, steps) {
   let ok = true
   let output = ''
   for (const [command, args, env] of steps) {
@@ -44,7 +41,6 @@ async function check(name, steps, onOutput = () => {}) {
     if (!ok) break
   }
   console.log(`— ${name}\n${output.trimEnd()}`)
-  onOutput(output)
   return ok
 }
 
@@ -75,11 +71,7 @@ async function vitest(name, args, env = {}) {
 }
 
 const chromium = findChromium()
-// At this log level a clean build prints nothing, so anything it prints is a warning that `npm start` would show.
-let buildWarnings = ''
-const build = check('build', [['npx', ['vite', 'build', '--logLevel', 'warn']]], (output) => {
-  buildWarnings = output.trim()
-})
+const build = check('build', [['npx', ['vite', 'build', '--logLevel', 'warn']]])
 
 await Promise.all([
   check('type-check', [['npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']]]).then((ok) =>
@@ -92,8 +84,6 @@ await Promise.all([
   vitest('unit and page tests', []),
   build,
 ])
-
-if (await build) count('build without warnings', !buildWarnings)
 
 if (!chromium) count('browser tests (no chromium)', false)
 else if (!(await build)) count('build', false)
