@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import * as prettier from 'prettier'
 import { agreementHtml, fitAgreement } from './lib/document.mjs'
+import { drawnText, glyphRecord, requireCjkFonts } from './lib/glyphs.mjs'
 import { cropRows, decodePng, encodePng, quantize } from './lib/png.mjs'
 import { APPRAISAL } from './pictures/appraisal.mjs'
 import { BACK_OFFICE } from './pictures/backOffice.mjs'
@@ -48,17 +49,22 @@ const AGREEMENTS = [
 function pageHtml(markup, width, height) {
   const size = height ? `height: ${height}px;` : ''
   return (
-    '<!doctype html><html><head><meta charset="utf-8"><style>' +
+    // zh-CN: where a font is not named, Chromium falls back to the Simplified Chinese forms.
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><style>' +
     `html, body { margin: 0; padding: 0; background: transparent; width: ${width}px; ${size} overflow: hidden; }` +
     'body > svg { display: block; } * { -webkit-font-smoothing: antialiased; }' +
     `</style></head><body>${markup}</body></html>`
   )
 }
 
-async function writeOutput(file, bytes) {
+const glyphs = glyphRecord()
+
+/** Writes one picture and records the text drawn in it. */
+async function writeOutput(file, bytes, text) {
   const target = join(STATIC, file)
   await mkdir(dirname(target), { recursive: true })
   await writeFile(target, bytes)
+  glyphs.add(target, text)
   return bytes.length
 }
 
@@ -82,7 +88,7 @@ async function renderPicture(page, picture) {
   const shot = await shoot(page, picture.width, height, jpeg)
   const image = jpeg ? null : decodePng(shot)
   const bytes = jpeg ? shot : encodePng(picture.palette ? quantize(image) : image)
-  return { size: await writeOutput(picture.file, bytes), height }
+  return { size: await writeOutput(picture.file, bytes, await drawnText(page)), height }
 }
 
 async function renderAgreement(page, agreement) {
@@ -96,12 +102,13 @@ async function renderAgreement(page, agreement) {
     throw new Error(`${agreement.source} does not fit ${height}px even at the smallest type`)
   // Sixteen colours keep the type crisp and halve the size of these tall pictures.
   const image = quantize(decodePng(await shoot(page, width, height, false)), 16)
-  let size = await writeOutput(agreement.file, encodePng(image))
+  const text = await drawnText(page)
+  let size = await writeOutput(agreement.file, encodePng(image), text)
   const tiles = []
   for (let top = 0, index = 1; top < height; top += TILE_HEIGHT, index++) {
     const tileHeight = Math.min(TILE_HEIGHT, height - top)
     const file = `${agreement.tile}_${index}.png`
-    size += await writeOutput(file, encodePng(cropRows(image, top, tileHeight)))
+    size += await writeOutput(file, encodePng(cropRows(image, top, tileHeight)), text)
     tiles.push({ src: `/static/${file}`, height: tileHeight })
   }
   return { ...fit, size, tiles }
@@ -157,6 +164,7 @@ async function main() {
     if (names.has(picture.file)) throw new Error(`${picture.file} is drawn twice`)
     names.add(picture.file)
   }
+  requireCjkFonts()
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
@@ -182,6 +190,7 @@ async function main() {
       await writeAgreementConfig(results)
     }
     console.log(`total ${(total / 1024 / 1024).toFixed(2)} MB`)
+    await glyphs.save()
   } finally {
     await browser.close()
   }

@@ -8,7 +8,15 @@ import { ensureDependencies, root } from './lib.mjs'
 
 ensureDependencies()
 const host = process.env.HOST?.trim() || '127.0.0.1'
-const port = Number(process.env.PORT?.trim() || 5173)
+const portSetting = process.env.PORT?.trim()
+const pinned = portSetting ? Number(portSetting) : undefined
+if (pinned !== undefined && !(Number.isInteger(pinned) && pinned >= 1 && pinned < 65535)) {
+  console.error(
+    `PORT must be a port number from 1 to 65534 (the service takes the next one); it is "${portSetting}".`,
+  )
+  process.exit(1)
+}
+const port = pinned ?? 5173
 const hostInUrl = host.includes(':') ? `[${host}]` : host
 
 function freePort() {
@@ -22,7 +30,8 @@ function freePort() {
   })
 }
 
-const servicePort = await freePort()
+// PORT pins the service too, on the next port; otherwise it takes a free one.
+const servicePort = pinned === undefined ? await freePort() : pinned + 1
 // The browser's requests and socket handshakes arrive from the dev server's origin.
 const devOrigins = [`http://${hostInUrl}:${port}`, `http://localhost:${port}`]
 const allowedOrigins = [...devOrigins, process.env.YQSZ_ALLOWED_ORIGINS?.trim()].filter(Boolean).join(',')

@@ -6,6 +6,8 @@
  * The clips are WebM (VP8 video, no sound), the container MediaRecorder writes
  * and that Chromium plays; such a file states no duration in its header, so
  * players learn it by reading to the end. Covers are the first frame as JPEG.
+ * The marks are Chinese: it needs Debian's fonts-noto-cjk, and records the
+ * fonts that drew them in art/glyphs.json.
  *
  *   node scripts/make-community-clips.mjs            the six seed clips → server/assets/community/
  *   node scripts/make-community-clips.mjs --fixture  the browser road's uploads → tests/browser/fixtures/
@@ -14,8 +16,10 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { drawnText, glyphRecord, requireCjkFonts } from '../art/lib/glyphs.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
+const MARK_FONT = "bold 44px 'Noto Sans CJK SC', sans-serif"
 
 const SEED_CLIPS = [
   { name: 'clip-1', mark: '瓷', background: '#2f5d8a', accent: '#f1e3c6' },
@@ -40,7 +44,7 @@ const FIXTURES = [
 ]
 
 /** Runs in the page: draws `seconds` of animation while recording; returns the clip and its first frame. */
-async function record({ mark, background, accent, seconds, fps = 15, bitrate = 90_000 }) {
+async function record({ mark, font, background, accent, seconds, fps = 15, bitrate = 90_000 }) {
   const canvas = document.createElement('canvas')
   canvas.width = 320
   canvas.height = 180
@@ -55,7 +59,7 @@ async function record({ mark, background, accent, seconds, fps = 15, bitrate = 9
     g.arc(x, 90, 42, 0, Math.PI * 2)
     g.fill()
     g.fillStyle = background
-    g.font = 'bold 44px sans-serif'
+    g.font = font
     g.textAlign = 'center'
     g.textBaseline = 'middle'
     g.fillText(mark, x, 92)
@@ -95,6 +99,8 @@ const fixture = process.argv.includes('--fixture')
 const outDir = path.join(root, fixture ? 'tests/browser/fixtures' : 'server/assets/community')
 mkdirSync(outDir, { recursive: true })
 
+requireCjkFonts()
+const glyphs = glyphRecord()
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,
@@ -102,13 +108,28 @@ const browser = await chromium.launch({
 })
 try {
   const page = await browser.newPage()
-  await page.setContent('<body></body>')
   for (const clip of fixture ? FIXTURES : SEED_CLIPS) {
-    const { clip: webm, cover } = await page.evaluate(record, { seconds: 4, ...clip })
-    writeFileSync(path.join(outDir, `${clip.name}.webm`), Buffer.from(webm, 'base64'))
-    if (!fixture) writeFileSync(path.join(outDir, `${clip.name}.jpg`), Buffer.from(cover, 'base64'))
+    // The canvas keeps no text: the same mark in the same font, in the page, tells which font drew it.
+    await page.setContent('<html lang="zh-CN"><body><span id="mark"></span></body></html>')
+    await page.evaluate(
+      ({ mark, font }) => {
+        const span = document.getElementById('mark')
+        span.textContent = mark
+        span.style.font = font
+      },
+      { mark: clip.mark, font: MARK_FONT },
+    )
+    const text = await drawnText(page)
+    await page.setContent('<html lang="zh-CN"><body></body></html>')
+    const { clip: webm, cover } = await page.evaluate(record, { seconds: 4, font: MARK_FONT, ...clip })
+    const files = [[`${clip.name}.webm`, webm], ...(fixture ? [] : [[`${clip.name}.jpg`, cover]])]
+    for (const [name, base64] of files) {
+      writeFileSync(path.join(outDir, name), Buffer.from(base64, 'base64'))
+      glyphs.add(path.join(outDir, name), text)
+    }
     console.log(clip.name, Buffer.from(webm, 'base64').length, 'bytes')
   }
+  await glyphs.save()
 } finally {
   await browser.close()
 }

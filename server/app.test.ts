@@ -6,6 +6,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PLATFORM_ANCHOR_NO, PLATFORM_ROOM_ID } from './store'
 import { postForm, sessionCookieFor, testServer } from './testing'
+import { testPort } from '../tests/support/testPorts'
 
 const VERSION = '/v1.0/user/getAppVersion'
 const CONFIG = '/v1.0/user/getSystemConfig'
@@ -240,7 +241,7 @@ it('serves the built client at /', async () => {
 
 it('drops a connection whose request stops arriving', async () => {
   app = await testServer({ requestTimeoutMs: 300 })
-  await app.listen({ port: 0, host: '127.0.0.1' })
+  await app.listen({ port: testPort(), host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
   const socket = connect(port, '127.0.0.1')
   socket.on('error', () => undefined)

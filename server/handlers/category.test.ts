@@ -137,24 +137,24 @@ describe('catalogue tree and its goods', () => {
   it('lists the listed goods of a category, a style and a type', async () => {
     app = await testServer({ goodsCount: 200 })
     const listed = app.store.catalogue.listed(2)
-    const ofCategory = listed.filter((p) => p.categoryId === 101)
+    const ofCategory = listed.filter((p) => p.categoryId === 102)
     const ofStyle = ofCategory.filter((p) => p.partsId === ofCategory[0]!.partsId)
     expect(ofStyle.length).toBeLessThan(ofCategory.length)
     const ids = async (body: { data?: { content?: { id: unknown }[] } }) =>
       body.data?.content?.map((c) => c.id)
     const category = (
-      await postForm(app, BY_CATEGORY, { categoryId: 101, type: 2, ...PAGE, direction: 'DESC' })
+      await postForm(app, BY_CATEGORY, { categoryId: 102, type: 2, ...PAGE, direction: 'DESC' })
     ).body
     expect(await ids(category)).toEqual(ofCategory.map((p) => p.id))
-    const style = { categoryId: 101, partsId: ofCategory[0]!.partsId, type: 2, ...PAGE, direction: 'DESC' }
+    const style = { categoryId: 102, partsId: ofCategory[0]!.partsId, type: 2, ...PAGE, direction: 'DESC' }
     expect(await ids((await postForm(app, BY_STYLE, style)).body)).toEqual(ofStyle.map((p) => p.id))
     // A style of another category, an unknown category: nothing found.
-    expect((await postForm(app, BY_STYLE, { ...style, categoryId: 102 })).body.code).toBe(500)
+    expect((await postForm(app, BY_STYLE, { ...style, categoryId: 101 })).body.code).toBe(500)
     expect((await postForm(app, BY_CATEGORY, { categoryId: 999, type: 2, ...PAGE })).body).toMatchObject({
       code: 500,
       msg: '暂无数据',
     })
-    expect((await postForm(app, BY_CATEGORY, { categoryId: 101, type: 7, ...PAGE })).body.code).toBe(500)
+    expect((await postForm(app, BY_CATEGORY, { categoryId: 102, type: 7, ...PAGE })).body.code).toBe(500)
   })
 
   it('holds as many auctions of 瓶尊 as the seed setting asks, all listed there', async () => {

@@ -9,7 +9,14 @@ import { yuanToCents } from '../../src/common/money'
 import { chinaTimeText } from '../chinaTime'
 import { bartersOf, type StoredBarter } from './barters'
 import type { CatalogueProduct } from './catalogue'
-import { BUSINESS_OWNER_NO, PERSONAL_OWNER_NO } from './catalogueSeed'
+import {
+  bannerPicturePath,
+  BUSINESS_OWNER_NO,
+  detailPicturePath,
+  PERSONAL_OWNER_NO,
+  type PictureShape,
+} from './catalogueSeed'
+import { placeNamed } from './kinds'
 import { addressesOf } from './addresses'
 import { ordersOf } from './orders'
 import type { MarketStore } from './store'
@@ -31,15 +38,37 @@ const BARTERS: SeededBarter[] = [
   { status: BARTER_STATUS.applied, offered: '鸡血石章料', wanted: '老银錾花手镯' },
 ]
 
-/** Two items already bartered away: copies of listed goods, off the shelf. */
+/** Two items already bartered away, off the shelf: listed goods' terms, with their own place and pictures. */
 function seedTradedItems(store: MarketStore): void {
-  const copies: [string, string][] = [
-    ['铜胎掐丝珐琅小盒', '玛瑙貔貅摆件'],
-    ['紫砂寿星小壶', '青白玉如意'],
+  const copies: { name: string; model: string; shape: PictureShape; place: string; about: string }[] = [
+    {
+      name: '铜胎掐丝珐琅小盒',
+      model: '玛瑙貔貅摆件',
+      shape: 'box',
+      place: '铜器香炉/珐琅',
+      about: '铜胎掐丝珐琅小盒，蓝地缠枝花纹，盖口严密。',
+    },
+    {
+      name: '紫砂寿星小壶',
+      model: '青白玉如意',
+      shape: 'teapot',
+      place: '紫砂茶器/紫泥',
+      about: '紫砂寿星小壶，壶身塑寿星捧桃，小巧可把玩。',
+    },
   ]
-  for (const [name, model] of copies) {
+  for (const { name, model, shape, place, about } of copies) {
     const original = store.catalogue.listed(3).find((product) => product.name === model)!
-    store.catalogue.putProduct({ ...original, id: store.nextId('product'), name, status: 0 })
+    store.catalogue.putProduct({
+      ...original,
+      id: store.nextId('product'),
+      name,
+      status: 0,
+      mainImage: bannerPicturePath(shape, 1),
+      bannerImages: [1, 2, 3].map((view) => bannerPicturePath(shape, view)).join(','),
+      detail: [1, 2].map((view) => detailPicturePath(shape, view)).join(','),
+      productDescribe: about,
+      ...placeNamed(place),
+    })
   }
 }
 

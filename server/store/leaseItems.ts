@@ -15,7 +15,7 @@ import {
   PERSONAL_SHOP_ID,
   type PictureShape,
 } from './catalogueSeed'
-import { placeOfShape } from './kinds'
+import { placeNamed } from './kinds'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -95,6 +95,8 @@ export function listLeaseItem(store: MarketStore, item: StoredLeaseItem): Catalo
 interface SeedItem {
   name: string
   shape: PictureShape
+  /** "category/style", as its name says */
+  place: string
   price: number
   about: string
   status: 0 | 3 | 'off'
@@ -104,7 +106,8 @@ interface SeedItem {
 const SEED_ITEMS: SeedItem[] = [
   {
     name: '竹雕笔筒',
-    shape: 'figure',
+    shape: 'brushpot',
+    place: '文房杂件/竹雕',
     price: 120,
     about: '清末竹雕笔筒，松下高士图，书房陈设租用。',
     status: 0,
@@ -112,13 +115,15 @@ const SEED_ITEMS: SeedItem[] = [
   {
     name: '端砚一方',
     shape: 'inkstone',
+    place: '砚台/端砚',
     price: 90,
     about: '老坑端砚，带原配木盒，书法雅集租用。',
     status: 0,
   },
   {
     name: '青花茶叶罐',
-    shape: 'vase',
+    shape: 'jar',
+    place: '瓶尊/青花',
     price: 150,
     about: '民国青花茶叶罐一对，茶室陈设租用。',
     status: 3,
@@ -127,6 +132,7 @@ const SEED_ITEMS: SeedItem[] = [
   {
     name: '红木书架',
     shape: 'furniture',
+    place: '老家具/柜架',
     price: 280,
     about: '老红木四层书架，拍摄布景租用。',
     status: 'off',
@@ -149,7 +155,7 @@ export function seedLeaseItems(store: MarketStore): void {
       productDescribe: seed.about,
       price: seed.price,
       stock: 1,
-      ...placeOfShape(seed.shape, index),
+      ...placeNamed(seed.place),
       createTime,
     }
     if (seed.status === 'off') {

@@ -16,7 +16,7 @@ import {
   PERSONAL_SHOP_ID,
   type PictureShape,
 } from './catalogueSeed'
-import { categoryById, placeOfShape } from './kinds'
+import { categoryById, placeNamed, placeOfShape } from './kinds'
 import type { MarketStore } from './store'
 
 const DAY = 86_400_000
@@ -30,6 +30,8 @@ const OUTSIDE_EXPERT_NAME = '沈鉴之'
 interface OwnItem {
   productName: string
   shape: PictureShape
+  /** "category/style", as its name says */
+  place: string
   describe: string
   evaluatePrice: number
   age: string
@@ -42,6 +44,7 @@ const OWN_ITEMS: OwnItem[] = [
   {
     productName: '清代端溪老坑砚',
     shape: 'inkstone',
+    place: '砚台/端砚',
     describe: '祖上传下的砚台，石质细腻，有鸲鹆眼一枚。',
     evaluatePrice: 6800,
     age: '清中期',
@@ -51,6 +54,7 @@ const OWN_ITEMS: OwnItem[] = [
   {
     productName: '寿山芙蓉石素章',
     shape: 'seal',
+    place: '印章/寿山石',
     describe: '一方未刻的芙蓉石章，色白微黄。',
     evaluatePrice: 1200,
     age: '民国',
@@ -59,6 +63,7 @@ const OWN_ITEMS: OwnItem[] = [
   {
     productName: '民国花鸟团扇',
     shape: 'fan',
+    place: '扇面/团扇',
     describe: '绢本团扇，画喜鹊登梅，有款识。',
     evaluatePrice: 2600,
     age: '民国',
@@ -74,7 +79,7 @@ function seedOwnAppraisals(store: MarketStore, now: number): void {
   const book = appraisalsOf(store)
   OWN_ITEMS.forEach((item, index) => {
     const id = store.nextId('appraisal')
-    const place = placeOfShape(item.shape, 0)
+    const place = placeNamed(item.place)
     const found = categoryById(place.categoryId)!
     const record: StoredAppraisal = {
       id,

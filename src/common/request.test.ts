@@ -6,6 +6,7 @@ import { fetchDriver, TransportError } from '../platform/http'
 import { createRequestClient, encodeForm } from './request'
 import { UploadRefused } from './uploads'
 import { replyOf } from './reply'
+import { testPort } from '../../tests/support/testPorts'
 
 interface Received {
   method: string
@@ -33,7 +34,7 @@ function readBody(request: IncomingMessage): Promise<string> {
 
 beforeAll(async () => {
   server = createServer((request, response) => void answer(request, response))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  await new Promise<void>((resolve) => server.listen(testPort(), '127.0.0.1', resolve))
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
 

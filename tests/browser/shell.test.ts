@@ -3,48 +3,105 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { testPort, testPortPair } from '../support/testPorts'
 import { openPhone, topRoute, useService, visible } from './support'
 
 const service = useService()
 
+interface RunningCommand {
+  /** What it printed until `printed` matched. */
+  output: string
+  match: RegExpExecArray
+  stop(): void
+}
+
+/** Runs an npm script in its own process group until it prints `printed`. */
+async function runUntil(
+  args: string[],
+  env: Record<string, string>,
+  printed: RegExp,
+): Promise<RunningCommand> {
+  const child = spawn('npm', args, {
+    env: { ...process.env, YQSZ_LOG: 'off', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  const stop = () => process.kill(-child.pid!, 'SIGTERM')
+  try {
+    return await new Promise<RunningCommand>((resolve, reject) => {
+      let output = ''
+      const timer = setTimeout(
+        () => reject(new Error(`npm ${args.join(' ')} printed no ${printed}:\n${output}`)),
+        50000,
+      )
+      const read = (chunk: Buffer) => {
+        output += chunk.toString()
+        const match = printed.exec(output)
+        if (match) {
+          clearTimeout(timer)
+          resolve({ output, match, stop })
+        }
+      }
+      child.stdout.on('data', read)
+      child.stderr.on('data', read)
+      child.on('exit', (code) => reject(new Error(`npm ${args.join(' ')} ended (${code}):\n${output}`)))
+    })
+  } catch (error) {
+    stop()
+    throw error
+  }
+}
+
+const postVersion = async (origin: string) =>
+  (await fetch(`${origin}v1.0/user/getAppVersion`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: '',
+  }).then((reply) => reply.json())) as unknown
+
 describe('npm start', () => {
-  it('builds, serves the app and the service on one port, and prints the address', async () => {
+  it('builds, serves the app and the service on one port, and prints the address and no warning', async () => {
     // Its own build folder: the other browser files are served from dist/ meanwhile.
     const build = mkdtempSync(join(tmpdir(), 'yqsz-start-'))
-    const child = spawn('npm', ['start'], {
-      env: { ...process.env, PORT: '0', YQSZ_LOG: 'off', YQSZ_STATIC_ROOT: build },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    })
+    const started = await runUntil(
+      ['start'],
+      { PORT: String(testPort()), YQSZ_STATIC_ROOT: build },
+      /http:\/\/[\w.:[\]-]+\//,
+    )
     try {
-      const address = await new Promise<string>((resolve, reject) => {
-        let output = ''
-        const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 50000)
-        const read = (chunk: Buffer) => {
-          output += chunk.toString()
-          const match = /http:\/\/[\w.:[\]-]+\//.exec(output)
-          if (match) {
-            clearTimeout(timer)
-            resolve(match[0])
-          }
-        }
-        child.stdout.on('data', read)
-        child.stderr.on('data', read)
-        child.on('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)))
-      })
+      const address = started.match[0]
+      // npm's own two lines of the script's name, then the address: anything more is a warning.
+      const printed = started.output.split('\n').filter((line) => line.trim() && !line.startsWith('> '))
+      expect(printed).toEqual([`云栖拾珍 service: ${address}`])
       const page = await fetch(address)
       expect(page.status).toBe(200)
       expect(await page.text()).toContain('<div id="app">')
-      const api = await fetch(`${address}v1.0/user/getAppVersion`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: '',
-      })
-      expect(await api.json()).toMatchObject({ code: 200, data: { version: '1.0.0' } })
+      expect(await postVersion(address)).toMatchObject({ code: 200, data: { version: '1.0.0' } })
       expect(existsSync(join(build, 'index.html'))).toBe(true)
     } finally {
-      process.kill(-child.pid!, 'SIGTERM')
+      started.stop()
       rmSync(build, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('npm run dev', () => {
+  it('listens on PORT, with the service behind it pinned on the next port', async () => {
+    const port = await testPortPair()
+    const dev = await runUntil(
+      ['run', 'dev'],
+      { PORT: String(port) },
+      /open (http:\/\/\S+\/) \(the service behind it listens on (\d+)\)/,
+    )
+    try {
+      expect(dev.match[1]).toBe(`http://127.0.0.1:${port}/`)
+      expect(Number(dev.match[2])).toBe(port + 1)
+      await expect
+        .poll(() => postVersion(`http://127.0.0.1:${port + 1}/`).catch(() => null))
+        .toMatchObject({ code: 200 })
+      expect(await postVersion(`http://127.0.0.1:${port}/`)).toMatchObject({ code: 200 })
+    } finally {
+      dev.stop()
     }
   })
 })

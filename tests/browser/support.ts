@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { createServer } from '../../server/app'
 import { settingsFromEnv, type SettingsEnv } from '../../server/settings'
+import { testPort } from '../support/testPorts'
 
 export interface RunningService {
   url: string
@@ -21,7 +22,7 @@ export interface RunningService {
 export async function startService(env: SettingsEnv = {}): Promise<RunningService> {
   if (!existsSync('dist/index.html')) throw new Error('build the client first: npx vite build')
   const app = await createServer(settingsFromEnv({ PORT: '0', YQSZ_LOG: 'off', ...env }))
-  await app.listen({ port: 0, host: '127.0.0.1' })
+  await app.listen({ port: testPort(), host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
   return { url: `http://127.0.0.1:${port}/`, app, close: () => app.close() }
 }
