@@ -5,11 +5,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { UPLOAD_PATHS } from '../src/common/contract'
 import { uploadOf } from './store/uploads'
 import { postUpload, sessionCookieFor, testServer } from './testing'
+import { mp4Of } from './testVideos'
 
 const PNG = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 7, 7,
 ])
-const MP4 = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0, 1, 2, 3, 4])
+const MP4 = mp4Of(3)
 const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>')
 
 const MEMBER = 10003

@@ -91,9 +91,10 @@ const VIDEO: UploadKind = {
   extra: { part: 'cover', kind: { ...IMAGE, notAccepted: '封面只能是 png、jpg、gif 或 webp 格式的图片' } },
 }
 
-/** Longest video, in whole seconds, where the container states its duration. */
+/** Longest video, in whole seconds; a video whose length cannot be read for sure is not kept. */
 export const MAX_VIDEO_SECONDS = 15
 export const VIDEO_TOO_LONG_MSG = `上传视频时长最多${MAX_VIDEO_SECONDS}s`
+export const VIDEO_UNREADABLE_MSG = `无法读取视频时长,请上传${MAX_VIDEO_SECONDS}s以内的完整 mp4、mov 或 webm 视频`
 
 interface ReceivedFile {
   path: string
@@ -176,9 +177,9 @@ async function receive(request: FastifyRequest, kind: UploadKind, dir: string): 
 /** Refuses a file of `kind` that its bytes do not show, or a video longer than allowed; its extension. */
 async function checked(file: ReceivedFile, kind: UploadKind): Promise<string> {
   const extension = kind.extensionOf(file.head) ?? refuse(kind.notAccepted)
-  if (extension === 'mp4' || extension === 'mov') {
-    const seconds = await statedDurationSeconds(file.path)
-    if (seconds !== undefined && Math.floor(seconds) > MAX_VIDEO_SECONDS) refuse(VIDEO_TOO_LONG_MSG)
+  if (extension === 'mp4' || extension === 'mov' || extension === 'webm') {
+    const seconds = (await statedDurationSeconds(file.path, extension)) ?? refuse(VIDEO_UNREADABLE_MSG)
+    if (Math.floor(seconds) > MAX_VIDEO_SECONDS) refuse(VIDEO_TOO_LONG_MSG)
   }
   return extension
 }
