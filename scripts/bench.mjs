@@ -21,6 +21,7 @@
 //   (x) the expert directory of 1,000 masters: first cards, DOM nodes, tab switches, a fling (scripts/bench/experts.mjs)
 //   (t) a live room under a chat flood, (u) a room's card to its first video frame (scripts/bench/live.mjs)
 //   (y) the barter market with 10,000 goods: first cards, DOM nodes, fling (scripts/bench/barterMarket.mjs)
+//   service under load: index.html while 20 pages of 100,000 goods are asked (scripts/bench/serviceBigPages.mjs)
 // `BENCH_ONLY=<section file>` runs one section file alone (browse, community, …).
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
@@ -44,6 +45,7 @@ import { benchListing } from './bench/listing.mjs'
 import { benchLeaseMarket } from './bench/leaseMarket.mjs'
 import { benchExperts } from './bench/experts.mjs'
 import { benchLive } from './bench/live.mjs'
+import { benchServiceBigPages } from './bench/serviceBigPages.mjs'
 import { flingFrames, quantile, startLocalService } from './bench/lib.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
@@ -300,6 +302,7 @@ const ALONE = {
   experts: benchExperts,
   live: benchLive,
   barterMarket: benchBarterMarket,
+  serviceBigPages: benchServiceBigPages,
 }
 
 async function main() {
@@ -473,6 +476,7 @@ async function main() {
     results.push(...(await benchLeaseMarket({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchExperts({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchLive({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
+    results.push(...(await benchServiceBigPages({ root, distDir })))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)

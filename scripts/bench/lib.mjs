@@ -30,7 +30,7 @@ export function startLocalService({ root, distDir, env = {} }) {
       const match = /http:\/\/[\w.:[\]-]+\//.exec(output)
       if (match) {
         clearTimeout(timer)
-        resolve({ url: match[0], stop: () => child.kill('SIGTERM') })
+        resolve({ url: match[0], pid: child.pid, stop: () => child.kill('SIGTERM') })
       }
     }
     child.stdout.on('data', read)
