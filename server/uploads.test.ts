@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { readdir } from 'node:fs/promises'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { UPLOAD_PATHS } from '../src/common/contract'
@@ -140,6 +142,64 @@ describe('uploads', () => {
     expect(await readdir(app.uploadDir)).toHaveLength(2)
     expect((await upload(10004)).body.code).toBe(200)
   })
+
+  it('gives back what a refused upload booked', async () => {
+    // Room for the refused file and one picture: a second picture fits only if the refused bytes came back.
+    app = await testServer({ uploadQuotaBytes: HTML.length + PNG.length })
+    const cookie = sessionCookieFor(app, MEMBER)
+    const refusedKind = await postUpload(
+      app,
+      UPLOAD_PATHS.image,
+      fields(),
+      { part: 'image', bytes: HTML },
+      cookie,
+    )
+    expect(refusedKind.body.msg).toMatch(/只能上传/)
+    for (let i = 0; i < 2; i++)
+      expect(
+        (await postUpload(app, UPLOAD_PATHS.image, fields(), { part: 'image', bytes: PNG }, cookie)).body
+          .code,
+      ).toBe(200)
+  })
+
+  it('refuses an upload the moment it would pass the quota, before the rest is sent, keeping nothing', async () => {
+    const quota = 64 * 1024
+    app = await testServer({ uploadQuotaBytes: quota })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const boundary = 'quota-test-boundary'
+    const preamble = [
+      ...Object.entries(fields()).map(
+        ([name, value]) =>
+          `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+      `--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="big.png"\r\n`,
+      'content-type: image/png\r\n\r\n',
+    ].join('')
+    const outgoing = request({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: UPLOAD_PATHS.image,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        cookie: sessionCookieFor(app, MEMBER),
+      },
+    })
+    outgoing.on('error', () => {})
+    const answered = new Promise<unknown>((resolve) =>
+      outgoing.on('response', (response) => {
+        let text = ''
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()))
+        response.on('end', () => resolve(JSON.parse(text)))
+      }),
+    )
+    // Twice the quota goes out and the body is never finished: only a refusal made as the bytes arrive answers.
+    outgoing.write(Buffer.concat([Buffer.from(preamble), PNG, Buffer.alloc(quota * 2, 7)]))
+    expect(await answered).toEqual({ code: 500, msg: '上传空间已满,无法继续上传' })
+    outgoing.destroy()
+    expect(await readdir(app.uploadDir)).toEqual([])
+  }, 5000)
 
   it('refuses a form-encoded body on an upload path', async () => {
     app = await testServer()

@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { open, rename, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { Transform } from 'node:stream'
 import { finished, pipeline } from 'node:stream/promises'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -20,7 +21,7 @@ import {
   type VideoUpload,
   type WireForm,
 } from '../src/common/contract'
-import { createContext } from './context'
+import { createContext, type HandlerContext } from './context'
 import { imageKind, SNIFF_BYTES, videoKind } from './fileKinds'
 import { requireId, requireOneOf, sameId } from './form'
 import { VIDEO_COVER_PATH } from './media'
@@ -28,7 +29,7 @@ import { BAD_BODY_MSG, ok, Refusal, refuse } from './reply'
 import { answer } from './routes'
 import { sessionMemberNo } from './session'
 import { statedDurationSeconds } from './videoDuration'
-import { noteUpload, STORED_NAME, uploadOf, UPLOADS_PREFIX } from './store/uploads'
+import { noteUpload, STORED_NAME, uploadOf, UPLOADS_PREFIX, type UploadRecord } from './store/uploads'
 
 interface UploadForm {
   brandId: number
@@ -53,7 +54,10 @@ const UPLOAD_FILE_TYPES = Object.keys(FILE_TYPES) as UploadFileType[]
 
 export const QUOTA_FULL_MSG = '上传空间已满,无法继续上传'
 
-/** Bytes each member has uploaded to this server; the files stay as long as the server runs. */
+/**
+ * Bytes each member has uploaded to this server, booked as they arrive, so
+ * that uploads under way count too; the files stay as long as the server runs.
+ */
 class UploadQuota {
   private readonly used = new Map<string, number>()
 
@@ -63,6 +67,40 @@ class UploadQuota {
     if (total > limit) return false
     this.used.set(memberNo, total)
     return true
+  }
+
+  /** Gives back what an upload booked and did not keep. */
+  give(memberNo: string, bytes: number): void {
+    const left = (this.used.get(memberNo) ?? 0) - bytes
+    if (left > 0) this.used.set(memberNo, left)
+    else this.used.delete(memberNo)
+  }
+}
+
+/** One upload's share of its member's quota: bytes are booked as they stream, given back unless kept. */
+class Booking {
+  private bytes = 0
+  constructor(
+    private readonly quota: UploadQuota,
+    private readonly memberNo: string,
+    private readonly limit: number,
+  ) {}
+
+  /** Counts the bytes passing through; the stream fails with the quota's refusal the moment they would pass it. */
+  counter(): Transform {
+    return new Transform({
+      transform: (chunk: Buffer, _encoding, done) => {
+        if (!this.quota.take(this.memberNo, chunk.length, this.limit))
+          return done(new Refusal(QUOTA_FULL_MSG))
+        this.bytes += chunk.length
+        done(null, chunk)
+      },
+    })
+  }
+
+  release(): void {
+    this.quota.give(this.memberNo, this.bytes)
+    this.bytes = 0
   }
 }
 
@@ -131,7 +169,12 @@ async function removeAll(files: Received['files']): Promise<void> {
   await Promise.all(Object.values(files).map((file) => file && rm(file.path, { force: true })))
 }
 
-async function receive(request: FastifyRequest, kind: UploadKind, dir: string): Promise<Received> {
+async function receive(
+  request: FastifyRequest,
+  kind: UploadKind,
+  dir: string,
+  booking: Booking,
+): Promise<Received> {
   const kinds = new Map<string, UploadKind>([[kind.part, kind]])
   if (kind.extra) kinds.set(kind.extra.part, kind.extra.kind)
   const maxBytes = Math.max(...[...kinds.values()].map((each) => each.maxBytes(request)))
@@ -156,7 +199,7 @@ async function receive(request: FastifyRequest, kind: UploadKind, dir: string): 
       }
       const partMax = partKind.maxBytes(request)
       incoming = path.join(dir, `.incoming-${randomBytes(16).toString('hex')}`)
-      await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' }))
+      await pipeline(part.file, booking.counter(), createWriteStream(incoming, { flags: 'wx' }))
       files[part.fieldname] = { path: incoming, head: await readHead(incoming) }
       incoming = undefined
       if (part.file.truncated) tooLarge(partMax)
@@ -186,41 +229,53 @@ async function checked(file: ReceivedFile, kind: UploadKind): Promise<string> {
 
 async function keep(request: FastifyRequest, reply: FastifyReply, kind: UploadKind) {
   const ctx = createContext(request, reply)
-  ctx.requireMember()
+  const member = ctx.requireMember()
   if (!request.isMultipart()) refuse(BAD_BODY_MSG)
   const dir = request.server.uploadDir
-  const { form, files } = await receive(request, kind, dir)
+  const { uploadQuota, settings } = request.server
+  const booking = new Booking(uploadQuota, String(member.memberNo), settings.uploadQuotaBytes)
+  let kept = false
   try {
-    const owner = ctx.requireSelf(form.memberNo)
-    requireId(form, 'brandId', BAD_BODY_MSG)
-    const fileType = requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES, BAD_BODY_MSG)
-    const file = files[kind.part]
-    if (!file) refuse(kind.part === 'image' ? '请选择要上传的图片' : '请选择要上传的视频')
-    const extension = await checked(file, kind)
-    const extra = kind.extra && files[kind.extra.part]
-    const extraExtension = extra && kind.extra ? await checked(extra, kind.extra.kind) : undefined
-    let size = (await stat(file.path)).size
-    if (extra) size += (await stat(extra.path)).size
-    if (
-      !request.server.uploadQuota.take(String(owner.memberNo), size, request.server.settings.uploadQuotaBytes)
-    )
-      refuse(QUOTA_FULL_MSG)
-    const place = async (received: ReceivedFile, ext: string) => {
-      const name = `${randomBytes(16).toString('hex')}.${ext}`
-      await rename(received.path, path.join(dir, name))
-      return name
+    const { form, files } = await receive(request, kind, dir, booking)
+    try {
+      const record = await keepReceived(ctx, kind, dir, form, files)
+      kept = true
+      return { ctx, record }
+    } finally {
+      await removeAll(files)
     }
-    const extraRecord =
-      extra && extraExtension
-        ? noteUpload(ctx.store, await place(extra, extraExtension), owner.memberNo, fileType)
-        : undefined
-    // A video is noted with the cover its reply names, so a post can be checked against the pair.
-    const cover = kind === VIDEO ? (extraRecord?.path ?? VIDEO_COVER_PATH) : undefined
-    const record = noteUpload(ctx.store, await place(file, extension), owner.memberNo, fileType, cover)
-    return { ctx, record }
   } finally {
-    await removeAll(files)
+    if (!kept) booking.release()
   }
+}
+
+async function keepReceived(
+  ctx: HandlerContext,
+  kind: UploadKind,
+  dir: string,
+  form: Received['form'],
+  files: Received['files'],
+): Promise<UploadRecord> {
+  const owner = ctx.requireSelf(form.memberNo)
+  requireId(form, 'brandId', BAD_BODY_MSG)
+  const fileType = requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES, BAD_BODY_MSG)
+  const file = files[kind.part]
+  if (!file) refuse(kind.part === 'image' ? '请选择要上传的图片' : '请选择要上传的视频')
+  const extension = await checked(file, kind)
+  const extra = kind.extra && files[kind.extra.part]
+  const extraExtension = extra && kind.extra ? await checked(extra, kind.extra.kind) : undefined
+  const place = async (received: ReceivedFile, ext: string) => {
+    const name = `${randomBytes(16).toString('hex')}.${ext}`
+    await rename(received.path, path.join(dir, name))
+    return name
+  }
+  const extraRecord =
+    extra && extraExtension
+      ? noteUpload(ctx.store, await place(extra, extraExtension), owner.memberNo, fileType)
+      : undefined
+  // A video is noted with the cover its reply names, so a post can be checked against the pair.
+  const cover = kind === VIDEO ? (extraRecord?.path ?? VIDEO_COVER_PATH) : undefined
+  return noteUpload(ctx.store, await place(file, extension), owner.memberNo, fileType, cover)
 }
 
 declare module 'fastify' {
