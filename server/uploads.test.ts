@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { UPLOAD_PATHS } from '../src/common/contract'
 import { uploadOf } from './store/uploads'
+import { QUOTA_FULL_MSG } from './uploads'
 import { postUpload, sessionCookieFor, testServer } from './testing'
 import { mp4Of } from './testVideos'
 
@@ -100,7 +101,7 @@ describe('uploads', () => {
     },
     {
       case: 'an oversize image',
-      file: { part: 'image', bytes: new Uint8Array(2048).fill(0xff) },
+      file: { part: 'image', bytes: new Uint8Array([...PNG, ...new Uint8Array(2048)]) },
       msg: /文件过大/,
     },
   ]
@@ -162,44 +163,60 @@ describe('uploads', () => {
       ).toBe(200)
   })
 
-  it('refuses an upload the moment it would pass the quota, before the rest is sent, keeping nothing', async () => {
-    const quota = 64 * 1024
-    app = await testServer({ uploadQuotaBytes: quota })
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const { port } = app.server.address() as AddressInfo
-    const boundary = 'quota-test-boundary'
-    const preamble = [
-      ...Object.entries(fields()).map(
-        ([name, value]) =>
-          `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-      `--${boundary}\r\ncontent-disposition: form-data; name="image"; filename="big.png"\r\n`,
-      'content-type: image/png\r\n\r\n',
-    ].join('')
-    const outgoing = request({
-      host: '127.0.0.1',
-      port,
-      method: 'POST',
-      path: UPLOAD_PATHS.image,
-      headers: {
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-        cookie: sessionCookieFor(app, MEMBER),
-      },
-    })
-    outgoing.on('error', () => {})
-    const answered = new Promise<unknown>((resolve) =>
-      outgoing.on('response', (response) => {
-        let text = ''
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()))
-        response.on('end', () => resolve(JSON.parse(text)))
-      }),
-    )
-    // Twice the quota goes out and the body is never finished: only a refusal made as the bytes arrive answers.
-    outgoing.write(Buffer.concat([Buffer.from(preamble), PNG, Buffer.alloc(quota * 2, 7)]))
-    expect(await answered).toEqual({ code: 500, msg: '上传空间已满,无法继续上传' })
-    outgoing.destroy()
-    expect(await readdir(app.uploadDir)).toEqual([])
-  }, 5000)
+  it.each([
+    { case: 'passes the quota', settings: { uploadQuotaBytes: 64 * 1024 }, head: PNG, msg: QUOTA_FULL_MSG },
+    { case: 'is no picture', settings: {}, head: HTML, msg: /只能上传/ },
+    {
+      case: 'is a cover over the picture limit',
+      settings: { maxImageBytes: 64 * 1024 },
+      path: UPLOAD_PATHS.video,
+      part: 'cover',
+      head: PNG,
+      msg: /文件过大/,
+    },
+  ])(
+    'refuses an upload that $case as its bytes arrive, before the rest is sent, keeping nothing',
+    async ({ settings, path = UPLOAD_PATHS.image, part = 'image', head, msg }) => {
+      app = await testServer(settings)
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = app.server.address() as AddressInfo
+      const boundary = 'streaming-test-boundary'
+      const preamble = [
+        ...Object.entries(fields()).map(
+          ([name, value]) =>
+            `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        ),
+        `--${boundary}\r\ncontent-disposition: form-data; name="${part}"; filename="big.png"\r\n`,
+        'content-type: image/png\r\n\r\n',
+      ].join('')
+      const outgoing = request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path,
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          cookie: sessionCookieFor(app, MEMBER),
+        },
+      })
+      outgoing.on('error', () => {})
+      const answered = new Promise<{ code: number; msg: string }>((resolve) =>
+        outgoing.on('response', (response) => {
+          let text = ''
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()))
+          response.on('end', () => resolve(JSON.parse(text)))
+        }),
+      )
+      // 128 KiB go out and the body is never finished: only a refusal made as the bytes arrive answers.
+      outgoing.write(Buffer.concat([Buffer.from(preamble), head, Buffer.alloc(128 * 1024, 7)]))
+      const body = await answered
+      expect(body.code).toBe(500)
+      expect(body.msg).toMatch(msg)
+      outgoing.destroy()
+      expect(await readdir(app.uploadDir)).toEqual([])
+    },
+    5000,
+  )
 
   it('refuses a form-encoded body on an upload path', async () => {
     app = await testServer()

@@ -8,9 +8,9 @@
  */
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { open, rename, rm, stat } from 'node:fs/promises'
+import { rename, rm } from 'node:fs/promises'
 import path from 'node:path'
-import { Transform } from 'node:stream'
+import { Transform, type TransformCallback } from 'node:stream'
 import { finished, pipeline } from 'node:stream/promises'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -86,16 +86,11 @@ class Booking {
     private readonly limit: number,
   ) {}
 
-  /** Counts the bytes passing through; the stream fails with the quota's refusal the moment they would pass it. */
-  counter(): Transform {
-    return new Transform({
-      transform: (chunk: Buffer, _encoding, done) => {
-        if (!this.quota.take(this.memberNo, chunk.length, this.limit))
-          return done(new Refusal(QUOTA_FULL_MSG))
-        this.bytes += chunk.length
-        done(null, chunk)
-      },
-    })
+  /** Books `bytes` more; false, booking nothing, when they would pass the quota. */
+  take(bytes: number): boolean {
+    if (!this.quota.take(this.memberNo, bytes, this.limit)) return false
+    this.bytes += bytes
+    return true
   }
 
   release(): void {
@@ -145,18 +140,54 @@ interface Received {
   files: Partial<Record<string, ReceivedFile>>
 }
 
-function tooLarge(maxBytes: number): never {
-  return refuse(`文件过大,不能超过 ${Math.floor(maxBytes / (1024 * 1024)) || 1}MB`)
+function tooLargeMsg(maxBytes: number): string {
+  return `文件过大,不能超过 ${Math.floor(maxBytes / (1024 * 1024)) || 1}MB`
 }
 
-async function readHead(file: string): Promise<Uint8Array> {
-  const handle = await open(file, 'r')
-  try {
-    const buffer = Buffer.alloc(SNIFF_BYTES)
-    const { bytesRead } = await handle.read(buffer, 0, SNIFF_BYTES, 0)
-    return buffer.subarray(0, bytesRead)
-  } finally {
-    await handle.close()
+function tooLarge(maxBytes: number): never {
+  return refuse(tooLargeMsg(maxBytes))
+}
+
+/**
+ * Looks at a file part's bytes as they stream, so that an upload is stopped the moment it is
+ * refused rather than kept on disk to its end: its first bytes must show `kind`, the part may not
+ * pass `maxBytes`, nor the member's quota. Keeps the head it judged.
+ */
+class PartGuard extends Transform {
+  head = Buffer.alloc(0)
+  private bytes = 0
+  private judged = false
+
+  constructor(
+    private readonly kind: UploadKind,
+    private readonly maxBytes: number,
+    private readonly booking: Booking,
+  ) {
+    super()
+  }
+
+  private refusal(chunk: Buffer | undefined): Refusal | undefined {
+    if (!this.judged && this.head.length < SNIFF_BYTES && chunk)
+      this.head = Buffer.concat([this.head, chunk.subarray(0, SNIFF_BYTES - this.head.length)])
+    if (!this.judged && (this.head.length >= SNIFF_BYTES || !chunk)) {
+      this.judged = true
+      if (!this.kind.extensionOf(this.head)) return new Refusal(this.kind.notAccepted)
+    }
+    if (!chunk) return undefined
+    this.bytes += chunk.length
+    if (this.bytes > this.maxBytes) return new Refusal(tooLargeMsg(this.maxBytes))
+    if (!this.booking.take(chunk.length)) return new Refusal(QUOTA_FULL_MSG)
+    return undefined
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    const refused = this.refusal(chunk)
+    if (refused) done(refused)
+    else done(null, chunk)
+  }
+
+  override _flush(done: TransformCallback): void {
+    done(this.refusal(undefined))
   }
 }
 
@@ -199,12 +230,11 @@ async function receive(
       }
       const partMax = partKind.maxBytes(request)
       incoming = path.join(dir, `.incoming-${randomBytes(16).toString('hex')}`)
-      await pipeline(part.file, booking.counter(), createWriteStream(incoming, { flags: 'wx' }))
-      files[part.fieldname] = { path: incoming, head: await readHead(incoming) }
+      const guard = new PartGuard(partKind, partMax, booking)
+      await pipeline(part.file, guard, createWriteStream(incoming, { flags: 'wx' }))
+      files[part.fieldname] = { path: incoming, head: guard.head }
       incoming = undefined
       if (part.file.truncated) tooLarge(partMax)
-      const { size } = await stat(files[part.fieldname]!.path)
-      if (size > partMax) tooLarge(partMax)
     }
     return { form, files }
   } catch (error) {
@@ -296,23 +326,45 @@ function maySee(request: FastifyRequest, name: string): boolean {
   )
 }
 
+/**
+ * An upload refused before its body has all come leaves it unread: the connection closes once the
+ * reply is out, rather than stay open, paused, until the client gives up.
+ */
+async function closingUnread<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answered: Promise<T>,
+): Promise<T> {
+  const result = await answered
+  if (!request.raw.complete) reply.header('connection', 'close')
+  return result
+}
+
 export async function registerUploads(app: FastifyInstance): Promise<void> {
   app.decorate('uploadQuota', new UploadQuota())
   app.post(UPLOAD_PATHS.image, (request, reply) =>
-    answer(request, reply, async () => {
-      const { ctx, record } = await keep(request, reply, IMAGE)
-      return ok(ctx.address(record.path))
-    }),
+    closingUnread(
+      request,
+      reply,
+      answer(request, reply, async () => {
+        const { ctx, record } = await keep(request, reply, IMAGE)
+        return ok(ctx.address(record.path))
+      }),
+    ),
   )
 
   app.post(UPLOAD_PATHS.video, (request, reply) =>
-    answer(request, reply, async () => {
-      const { ctx, record } = await keep(request, reply, VIDEO)
-      return ok<VideoUpload>({
-        video: ctx.address(record.path),
-        videoImage: ctx.address(record.cover ?? VIDEO_COVER_PATH),
-      })
-    }),
+    closingUnread(
+      request,
+      reply,
+      answer(request, reply, async () => {
+        const { ctx, record } = await keep(request, reply, VIDEO)
+        return ok<VideoUpload>({
+          video: ctx.address(record.path),
+          videoImage: ctx.address(record.cover ?? VIDEO_COVER_PATH),
+        })
+      }),
+    ),
   )
 
   await app.register(fastifyStatic, {
