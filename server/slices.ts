@@ -1,7 +1,7 @@
 /** Long work done a slice at a time, so that other requests are answered in between. */
 
 /** Entries made or serialised between two turns of the event loop. */
-export const SLICE_ENTRIES = 1000
+export const SLICE_ENTRIES = 500
 
 /** Resolves once the event loop has had a turn for everything else waiting. */
 export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve))
