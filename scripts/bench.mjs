@@ -22,6 +22,7 @@
 //   (t) a live room under a chat flood, (u) a room's card to its first video frame (scripts/bench/live.mjs)
 //   (y) the barter market with 10,000 goods: first cards, DOM nodes, fling (scripts/bench/barterMarket.mjs)
 //   service under load: sign-ins during a flood, memory with sockets that never read (scripts/bench/serviceAbuse.mjs)
+//   service under load: index.html while 20 pages of 100,000 goods are asked (scripts/bench/serviceBigPages.mjs)
 // `BENCH_ONLY=<section file>` runs one section file alone (browse, community, …).
 // Nothing is injected while a page starts: the pages record their own marks
 // (`performance.mark`), read once they have drawn. Each figure is printed with
@@ -46,6 +47,7 @@ import { benchLeaseMarket } from './bench/leaseMarket.mjs'
 import { benchExperts } from './bench/experts.mjs'
 import { benchLive } from './bench/live.mjs'
 import { benchServiceAbuse } from './bench/serviceAbuse.mjs'
+import { benchServiceBigPages } from './bench/serviceBigPages.mjs'
 import { flingFrames, quantile, startLocalService } from './bench/lib.mjs'
 import { findChromium, root, run } from './lib.mjs'
 
@@ -302,6 +304,7 @@ const ALONE = {
   experts: benchExperts,
   live: benchLive,
   barterMarket: benchBarterMarket,
+  serviceBigPages: benchServiceBigPages,
 }
 
 async function main() {
@@ -476,6 +479,7 @@ async function main() {
     results.push(...(await benchExperts({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     results.push(...(await benchLive({ browser, root, distDir, cpuSlowdown: CPU_SLOWDOWN })))
     for (const line of await benchServiceAbuse({ root, distDir })) console.log(line)
+    results.push(...(await benchServiceBigPages({ root, distDir })))
 
     console.log('\nTargets:')
     for (const [name, ok, figure] of results) console.log(`  ${verdict(ok)}  ${name}: ${figure}`)

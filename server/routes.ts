@@ -10,6 +10,7 @@ import { wireFormOf } from './form'
 import { getHandlers, postHandlers } from './handlers'
 import type { AnyHandler } from './handlers/types'
 import { BAD_BODY_MSG, BUSY_MSG, NO_SUCH_SERVICE_MSG, Refusal, refusal, refuse } from './reply'
+import { type Kept, sendKept, SHARED_LIST_PATHS, SharedReplies, sharedKeyOf } from './sharedReplies'
 
 export const API_PREFIX = '/v1.0/'
 
@@ -31,6 +32,23 @@ export async function answer<T>(
   }
 }
 
+/** A list everyone may ask for, answered from the bytes kept of it (`sharedReplies.ts`). */
+async function sharedRoute(request: FastifyRequest, reply: FastifyReply, path: string, handler: AnyHandler) {
+  let kept: Kept
+  try {
+    const form = wireFormOf(request.isMultipart() ? refuse(BAD_BODY_MSG) : request.body)
+    const ctx = createContext(request, reply)
+    kept = await request.server.sharedReplies.get(sharedKeyOf(path, ctx.origin, form), ctx.store, () =>
+      handler(form, ctx),
+    )
+  } catch (error) {
+    return answer(request, reply, () => {
+      throw error
+    })
+  }
+  return sendKept(request, reply, kept)
+}
+
 function route(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -49,7 +67,12 @@ export function isApi(request: { url?: string }): boolean {
 }
 
 export function registerApi(app: FastifyInstance): void {
+  app.decorate('sharedReplies', new SharedReplies())
   for (const [path, handler] of Object.entries(postHandlers)) {
+    if (SHARED_LIST_PATHS.has(path)) {
+      app.post(path, { compress: false }, (request, reply) => sharedRoute(request, reply, path, handler))
+      continue
+    }
     app.post(path, (request, reply) =>
       route(request, reply, handler, () => (request.isMultipart() ? refuse(BAD_BODY_MSG) : request.body)),
     )

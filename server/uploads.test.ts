@@ -1,15 +1,19 @@
 // @vitest-environment node
 import { readdir } from 'node:fs/promises'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { UPLOAD_PATHS } from '../src/common/contract'
 import { uploadOf } from './store/uploads'
+import { QUOTA_FULL_MSG } from './uploads'
 import { postUpload, sessionCookieFor, testServer } from './testing'
+import { mp4Of } from './testVideos'
 
 const PNG = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52, 7, 7,
 ])
-const MP4 = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0, 1, 2, 3, 4])
+const MP4 = mp4Of(3)
 const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>')
 
 const MEMBER = 10003
@@ -97,7 +101,7 @@ describe('uploads', () => {
     },
     {
       case: 'an oversize image',
-      file: { part: 'image', bytes: new Uint8Array(2048).fill(0xff) },
+      file: { part: 'image', bytes: new Uint8Array([...PNG, ...new Uint8Array(2048)]) },
       msg: /文件过大/,
     },
   ]
@@ -139,6 +143,80 @@ describe('uploads', () => {
     expect(await readdir(app.uploadDir)).toHaveLength(2)
     expect((await upload(10004)).body.code).toBe(200)
   })
+
+  it('gives back what a refused upload booked', async () => {
+    // Room for the refused file and one picture: a second picture fits only if the refused bytes came back.
+    app = await testServer({ uploadQuotaBytes: HTML.length + PNG.length })
+    const cookie = sessionCookieFor(app, MEMBER)
+    const refusedKind = await postUpload(
+      app,
+      UPLOAD_PATHS.image,
+      fields(),
+      { part: 'image', bytes: HTML },
+      cookie,
+    )
+    expect(refusedKind.body.msg).toMatch(/只能上传/)
+    for (let i = 0; i < 2; i++)
+      expect(
+        (await postUpload(app, UPLOAD_PATHS.image, fields(), { part: 'image', bytes: PNG }, cookie)).body
+          .code,
+      ).toBe(200)
+  })
+
+  it.each([
+    { case: 'passes the quota', settings: { uploadQuotaBytes: 64 * 1024 }, head: PNG, msg: QUOTA_FULL_MSG },
+    { case: 'is no picture', settings: {}, head: HTML, msg: /只能上传/ },
+    {
+      case: 'is a cover over the picture limit',
+      settings: { maxImageBytes: 64 * 1024 },
+      path: UPLOAD_PATHS.video,
+      part: 'cover',
+      head: PNG,
+      msg: /文件过大/,
+    },
+  ])(
+    'refuses an upload that $case as its bytes arrive, before the rest is sent, keeping nothing',
+    async ({ settings, path = UPLOAD_PATHS.image, part = 'image', head, msg }) => {
+      app = await testServer(settings)
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = app.server.address() as AddressInfo
+      const boundary = 'streaming-test-boundary'
+      const preamble = [
+        ...Object.entries(fields()).map(
+          ([name, value]) =>
+            `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        ),
+        `--${boundary}\r\ncontent-disposition: form-data; name="${part}"; filename="big.png"\r\n`,
+        'content-type: image/png\r\n\r\n',
+      ].join('')
+      const outgoing = request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path,
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          cookie: sessionCookieFor(app, MEMBER),
+        },
+      })
+      outgoing.on('error', () => {})
+      const answered = new Promise<{ code: number; msg: string }>((resolve) =>
+        outgoing.on('response', (response) => {
+          let text = ''
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()))
+          response.on('end', () => resolve(JSON.parse(text)))
+        }),
+      )
+      // 128 KiB go out and the body is never finished: only a refusal made as the bytes arrive answers.
+      outgoing.write(Buffer.concat([Buffer.from(preamble), head, Buffer.alloc(128 * 1024, 7)]))
+      const body = await answered
+      expect(body.code).toBe(500)
+      expect(body.msg).toMatch(msg)
+      outgoing.destroy()
+      expect(await readdir(app.uploadDir)).toEqual([])
+    },
+    5000,
+  )
 
   it('refuses a form-encoded body on an upload path', async () => {
     app = await testServer()

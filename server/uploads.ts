@@ -8,8 +8,9 @@
  */
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { open, rename, rm, stat } from 'node:fs/promises'
+import { rename, rm } from 'node:fs/promises'
 import path from 'node:path'
+import { Transform, type TransformCallback } from 'node:stream'
 import { finished, pipeline } from 'node:stream/promises'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -20,7 +21,7 @@ import {
   type VideoUpload,
   type WireForm,
 } from '../src/common/contract'
-import { createContext } from './context'
+import { createContext, type HandlerContext } from './context'
 import { imageKind, SNIFF_BYTES, videoKind } from './fileKinds'
 import { requireId, requireOneOf, sameId } from './form'
 import { VIDEO_COVER_PATH } from './media'
@@ -28,7 +29,7 @@ import { BAD_BODY_MSG, ok, Refusal, refuse } from './reply'
 import { answer } from './routes'
 import { sessionMemberNo } from './session'
 import { statedDurationSeconds } from './videoDuration'
-import { noteUpload, STORED_NAME, uploadOf, UPLOADS_PREFIX } from './store/uploads'
+import { noteUpload, STORED_NAME, uploadOf, UPLOADS_PREFIX, type UploadRecord } from './store/uploads'
 
 interface UploadForm {
   brandId: number
@@ -53,7 +54,10 @@ const UPLOAD_FILE_TYPES = Object.keys(FILE_TYPES) as UploadFileType[]
 
 export const QUOTA_FULL_MSG = '上传空间已满,无法继续上传'
 
-/** Bytes each member has uploaded to this server; the files stay as long as the server runs. */
+/**
+ * Bytes each member has uploaded to this server, booked as they arrive, so
+ * that uploads under way count too; the files stay as long as the server runs.
+ */
 class UploadQuota {
   private readonly used = new Map<string, number>()
 
@@ -63,6 +67,35 @@ class UploadQuota {
     if (total > limit) return false
     this.used.set(memberNo, total)
     return true
+  }
+
+  /** Gives back what an upload booked and did not keep. */
+  give(memberNo: string, bytes: number): void {
+    const left = (this.used.get(memberNo) ?? 0) - bytes
+    if (left > 0) this.used.set(memberNo, left)
+    else this.used.delete(memberNo)
+  }
+}
+
+/** One upload's share of its member's quota: bytes are booked as they stream, given back unless kept. */
+class Booking {
+  private bytes = 0
+  constructor(
+    private readonly quota: UploadQuota,
+    private readonly memberNo: string,
+    private readonly limit: number,
+  ) {}
+
+  /** Books `bytes` more; false, booking nothing, when they would pass the quota. */
+  take(bytes: number): boolean {
+    if (!this.quota.take(this.memberNo, bytes, this.limit)) return false
+    this.bytes += bytes
+    return true
+  }
+
+  release(): void {
+    this.quota.give(this.memberNo, this.bytes)
+    this.bytes = 0
   }
 }
 
@@ -91,9 +124,10 @@ const VIDEO: UploadKind = {
   extra: { part: 'cover', kind: { ...IMAGE, notAccepted: '封面只能是 png、jpg、gif 或 webp 格式的图片' } },
 }
 
-/** Longest video, in whole seconds, where the container states its duration. */
+/** Longest video, in whole seconds; a video whose length cannot be read for sure is not kept. */
 export const MAX_VIDEO_SECONDS = 15
 export const VIDEO_TOO_LONG_MSG = `上传视频时长最多${MAX_VIDEO_SECONDS}s`
+export const VIDEO_UNREADABLE_MSG = `无法读取视频时长,请上传${MAX_VIDEO_SECONDS}s以内的完整 mp4、mov 或 webm 视频`
 
 interface ReceivedFile {
   path: string
@@ -106,18 +140,54 @@ interface Received {
   files: Partial<Record<string, ReceivedFile>>
 }
 
-function tooLarge(maxBytes: number): never {
-  return refuse(`文件过大,不能超过 ${Math.floor(maxBytes / (1024 * 1024)) || 1}MB`)
+function tooLargeMsg(maxBytes: number): string {
+  return `文件过大,不能超过 ${Math.floor(maxBytes / (1024 * 1024)) || 1}MB`
 }
 
-async function readHead(file: string): Promise<Uint8Array> {
-  const handle = await open(file, 'r')
-  try {
-    const buffer = Buffer.alloc(SNIFF_BYTES)
-    const { bytesRead } = await handle.read(buffer, 0, SNIFF_BYTES, 0)
-    return buffer.subarray(0, bytesRead)
-  } finally {
-    await handle.close()
+function tooLarge(maxBytes: number): never {
+  return refuse(tooLargeMsg(maxBytes))
+}
+
+/**
+ * Looks at a file part's bytes as they stream, so that an upload is stopped the moment it is
+ * refused rather than kept on disk to its end: its first bytes must show `kind`, the part may not
+ * pass `maxBytes`, nor the member's quota. Keeps the head it judged.
+ */
+class PartGuard extends Transform {
+  head = Buffer.alloc(0)
+  private bytes = 0
+  private judged = false
+
+  constructor(
+    private readonly kind: UploadKind,
+    private readonly maxBytes: number,
+    private readonly booking: Booking,
+  ) {
+    super()
+  }
+
+  private refusal(chunk: Buffer | undefined): Refusal | undefined {
+    if (!this.judged && this.head.length < SNIFF_BYTES && chunk)
+      this.head = Buffer.concat([this.head, chunk.subarray(0, SNIFF_BYTES - this.head.length)])
+    if (!this.judged && (this.head.length >= SNIFF_BYTES || !chunk)) {
+      this.judged = true
+      if (!this.kind.extensionOf(this.head)) return new Refusal(this.kind.notAccepted)
+    }
+    if (!chunk) return undefined
+    this.bytes += chunk.length
+    if (this.bytes > this.maxBytes) return new Refusal(tooLargeMsg(this.maxBytes))
+    if (!this.booking.take(chunk.length)) return new Refusal(QUOTA_FULL_MSG)
+    return undefined
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    const refused = this.refusal(chunk)
+    if (refused) done(refused)
+    else done(null, chunk)
+  }
+
+  override _flush(done: TransformCallback): void {
+    done(this.refusal(undefined))
   }
 }
 
@@ -130,7 +200,12 @@ async function removeAll(files: Received['files']): Promise<void> {
   await Promise.all(Object.values(files).map((file) => file && rm(file.path, { force: true })))
 }
 
-async function receive(request: FastifyRequest, kind: UploadKind, dir: string): Promise<Received> {
+async function receive(
+  request: FastifyRequest,
+  kind: UploadKind,
+  dir: string,
+  booking: Booking,
+): Promise<Received> {
   const kinds = new Map<string, UploadKind>([[kind.part, kind]])
   if (kind.extra) kinds.set(kind.extra.part, kind.extra.kind)
   const maxBytes = Math.max(...[...kinds.values()].map((each) => each.maxBytes(request)))
@@ -155,12 +230,11 @@ async function receive(request: FastifyRequest, kind: UploadKind, dir: string): 
       }
       const partMax = partKind.maxBytes(request)
       incoming = path.join(dir, `.incoming-${randomBytes(16).toString('hex')}`)
-      await pipeline(part.file, createWriteStream(incoming, { flags: 'wx' }))
-      files[part.fieldname] = { path: incoming, head: await readHead(incoming) }
+      const guard = new PartGuard(partKind, partMax, booking)
+      await pipeline(part.file, guard, createWriteStream(incoming, { flags: 'wx' }))
+      files[part.fieldname] = { path: incoming, head: guard.head }
       incoming = undefined
       if (part.file.truncated) tooLarge(partMax)
-      const { size } = await stat(files[part.fieldname]!.path)
-      if (size > partMax) tooLarge(partMax)
     }
     return { form, files }
   } catch (error) {
@@ -176,50 +250,62 @@ async function receive(request: FastifyRequest, kind: UploadKind, dir: string): 
 /** Refuses a file of `kind` that its bytes do not show, or a video longer than allowed; its extension. */
 async function checked(file: ReceivedFile, kind: UploadKind): Promise<string> {
   const extension = kind.extensionOf(file.head) ?? refuse(kind.notAccepted)
-  if (extension === 'mp4' || extension === 'mov') {
-    const seconds = await statedDurationSeconds(file.path)
-    if (seconds !== undefined && Math.floor(seconds) > MAX_VIDEO_SECONDS) refuse(VIDEO_TOO_LONG_MSG)
+  if (extension === 'mp4' || extension === 'mov' || extension === 'webm') {
+    const seconds = (await statedDurationSeconds(file.path, extension)) ?? refuse(VIDEO_UNREADABLE_MSG)
+    if (Math.floor(seconds) > MAX_VIDEO_SECONDS) refuse(VIDEO_TOO_LONG_MSG)
   }
   return extension
 }
 
 async function keep(request: FastifyRequest, reply: FastifyReply, kind: UploadKind) {
   const ctx = createContext(request, reply)
-  ctx.requireMember()
+  const member = ctx.requireMember()
   if (!request.isMultipart()) refuse(BAD_BODY_MSG)
   const dir = request.server.uploadDir
-  const { form, files } = await receive(request, kind, dir)
+  const { uploadQuota, settings } = request.server
+  const booking = new Booking(uploadQuota, String(member.memberNo), settings.uploadQuotaBytes)
+  let kept = false
   try {
-    const owner = ctx.requireSelf(form.memberNo)
-    requireId(form, 'brandId', BAD_BODY_MSG)
-    const fileType = requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES, BAD_BODY_MSG)
-    const file = files[kind.part]
-    if (!file) refuse(kind.part === 'image' ? '请选择要上传的图片' : '请选择要上传的视频')
-    const extension = await checked(file, kind)
-    const extra = kind.extra && files[kind.extra.part]
-    const extraExtension = extra && kind.extra ? await checked(extra, kind.extra.kind) : undefined
-    let size = (await stat(file.path)).size
-    if (extra) size += (await stat(extra.path)).size
-    if (
-      !request.server.uploadQuota.take(String(owner.memberNo), size, request.server.settings.uploadQuotaBytes)
-    )
-      refuse(QUOTA_FULL_MSG)
-    const place = async (received: ReceivedFile, ext: string) => {
-      const name = `${randomBytes(16).toString('hex')}.${ext}`
-      await rename(received.path, path.join(dir, name))
-      return name
+    const { form, files } = await receive(request, kind, dir, booking)
+    try {
+      const record = await keepReceived(ctx, kind, dir, form, files)
+      kept = true
+      return { ctx, record }
+    } finally {
+      await removeAll(files)
     }
-    const extraRecord =
-      extra && extraExtension
-        ? noteUpload(ctx.store, await place(extra, extraExtension), owner.memberNo, fileType)
-        : undefined
-    // A video is noted with the cover its reply names, so a post can be checked against the pair.
-    const cover = kind === VIDEO ? (extraRecord?.path ?? VIDEO_COVER_PATH) : undefined
-    const record = noteUpload(ctx.store, await place(file, extension), owner.memberNo, fileType, cover)
-    return { ctx, record }
   } finally {
-    await removeAll(files)
+    if (!kept) booking.release()
   }
+}
+
+async function keepReceived(
+  ctx: HandlerContext,
+  kind: UploadKind,
+  dir: string,
+  form: Received['form'],
+  files: Received['files'],
+): Promise<UploadRecord> {
+  const owner = ctx.requireSelf(form.memberNo)
+  requireId(form, 'brandId', BAD_BODY_MSG)
+  const fileType = requireOneOf(form, 'fileType', UPLOAD_FILE_TYPES, BAD_BODY_MSG)
+  const file = files[kind.part]
+  if (!file) refuse(kind.part === 'image' ? '请选择要上传的图片' : '请选择要上传的视频')
+  const extension = await checked(file, kind)
+  const extra = kind.extra && files[kind.extra.part]
+  const extraExtension = extra && kind.extra ? await checked(extra, kind.extra.kind) : undefined
+  const place = async (received: ReceivedFile, ext: string) => {
+    const name = `${randomBytes(16).toString('hex')}.${ext}`
+    await rename(received.path, path.join(dir, name))
+    return name
+  }
+  const extraRecord =
+    extra && extraExtension
+      ? noteUpload(ctx.store, await place(extra, extraExtension), owner.memberNo, fileType)
+      : undefined
+  // A video is noted with the cover its reply names, so a post can be checked against the pair.
+  const cover = kind === VIDEO ? (extraRecord?.path ?? VIDEO_COVER_PATH) : undefined
+  return noteUpload(ctx.store, await place(file, extension), owner.memberNo, fileType, cover)
 }
 
 declare module 'fastify' {
@@ -240,23 +326,45 @@ function maySee(request: FastifyRequest, name: string): boolean {
   )
 }
 
+/**
+ * An upload refused before its body has all come leaves it unread: the connection closes once the
+ * reply is out, rather than stay open, paused, until the client gives up.
+ */
+async function closingUnread<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answered: Promise<T>,
+): Promise<T> {
+  const result = await answered
+  if (!request.raw.complete) reply.header('connection', 'close')
+  return result
+}
+
 export async function registerUploads(app: FastifyInstance): Promise<void> {
   app.decorate('uploadQuota', new UploadQuota())
   app.post(UPLOAD_PATHS.image, (request, reply) =>
-    answer(request, reply, async () => {
-      const { ctx, record } = await keep(request, reply, IMAGE)
-      return ok(ctx.address(record.path))
-    }),
+    closingUnread(
+      request,
+      reply,
+      answer(request, reply, async () => {
+        const { ctx, record } = await keep(request, reply, IMAGE)
+        return ok(ctx.address(record.path))
+      }),
+    ),
   )
 
   app.post(UPLOAD_PATHS.video, (request, reply) =>
-    answer(request, reply, async () => {
-      const { ctx, record } = await keep(request, reply, VIDEO)
-      return ok<VideoUpload>({
-        video: ctx.address(record.path),
-        videoImage: ctx.address(record.cover ?? VIDEO_COVER_PATH),
-      })
-    }),
+    closingUnread(
+      request,
+      reply,
+      answer(request, reply, async () => {
+        const { ctx, record } = await keep(request, reply, VIDEO)
+        return ok<VideoUpload>({
+          video: ctx.address(record.path),
+          videoImage: ctx.address(record.cover ?? VIDEO_COVER_PATH),
+        })
+      }),
+    ),
   )
 
   await app.register(fastifyStatic, {

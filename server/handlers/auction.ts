@@ -25,6 +25,7 @@ import { auctionsOf } from '../store/auctions'
 import type { CatalogueProduct } from '../store/catalogue'
 import { orderNumbers, ordersOf } from '../store/orders'
 import type { MarketStore } from '../store/store'
+import { forEachInSlices } from '../slices'
 import type { PostHandlers } from './types'
 
 export const NO_SUCH_LOT_MSG = '拍品不存在或已下架'
@@ -45,7 +46,46 @@ interface LotTerms {
   reserveCents: number
 }
 
+interface ReadTerms {
+  po: CatalogueProduct['auctionItemPO']
+  price: number
+  startTime: unknown
+  endTime: unknown
+  addPrice: unknown
+  reserverPrice: unknown
+  terms: LotTerms | undefined
+}
+
+/** Terms read once per product and kept while the listing's own fields stay as they were read. */
+const readTerms = new WeakMap<CatalogueProduct, ReadTerms>()
+
 function termsOf(product: CatalogueProduct): LotTerms | undefined {
+  const po = product.auctionItemPO
+  const kept = readTerms.get(product)
+  if (
+    kept &&
+    kept.po === po &&
+    kept.price === product.price &&
+    kept.startTime === po?.startTime &&
+    kept.endTime === po?.endTime &&
+    kept.addPrice === po?.addPrice &&
+    kept.reserverPrice === po?.reserverPrice
+  )
+    return kept.terms
+  const terms = parseTerms(product)
+  readTerms.set(product, {
+    po,
+    price: product.price,
+    startTime: po?.startTime,
+    endTime: po?.endTime,
+    addPrice: po?.addPrice,
+    reserverPrice: po?.reserverPrice,
+    terms,
+  })
+  return terms
+}
+
+function parseTerms(product: CatalogueProduct): LotTerms | undefined {
   const terms = product.auctionItemPO
   const startsAt = parseChinaTime(terms?.startTime)
   const endsAt = parseChinaTime(terms?.endTime)
@@ -85,10 +125,13 @@ export function lotState(store: MarketStore, product: CatalogueProduct): LotStat
 }
 
 /** One order for the leader of a sold lot, made once; a failed lot makes none. */
-function settleIfClosed(store: MarketStore, product: CatalogueProduct): void {
+function settleIfClosed(
+  store: MarketStore,
+  product: CatalogueProduct,
+  state = lotState(store, product),
+): void {
   const book = auctionsOf(store)
   if (book.isSettled(product.id)) return
-  const state = lotState(store, product)
   if (state?.status === AUCTION_ITEM_STATUS.failed) book.markSettled(product.id, undefined)
   if (state?.status !== AUCTION_ITEM_STATUS.sold) return
   const leader = book.leader(product.id)!
@@ -133,9 +176,25 @@ function settleIfClosed(store: MarketStore, product: CatalogueProduct): void {
 
 /** The price a card of the lot shows: the leading bid's, or the starting price before any bid. */
 export function lotPrice(store: MarketStore, product: CatalogueProduct): number {
-  settleIfClosed(store, product)
   const state = lotState(store, product)
-  return state ? state.cents / 100 : product.price
+  if (!state) return product.price
+  settleIfClosed(store, product, state)
+  return state.cents / 100
+}
+
+/**
+ * The first time after `now` at which one of the listed lots starts or ends, and so where a list
+ * of them may next read otherwise; undefined when none is still to start or end.
+ */
+export async function nextLotChange(store: MarketStore, now: number): Promise<number | undefined> {
+  let next: number | undefined
+  const later = (time: number) => time > now && (next === undefined || time < next)
+  await forEachInSlices(store.catalogue.listed(2), (product) => {
+    const terms = termsOf(product)
+    if (terms && later(terms.startsAt)) next = terms.startsAt
+    if (terms && later(terms.endsAt)) next = terms.endsAt
+  })
+  return next
 }
 
 /** Settles a lot that has closed; a detail read of any product may be one. */

@@ -178,9 +178,16 @@ describe('a barter from application to done', () => {
       .find((each) => each.buyersProductId === offered.id && each.id !== made.id)!
     expect(rival.status).toBe(0)
 
+    const market = async () => {
+      const form = { brandId: 1, type: 3, page: 0, size: 100000 }
+      const { body } = await postForm(app, '/v1.0/product/szapp/index/getgoods', form)
+      return body.data?.content?.map((entry) => entry.id)
+    }
+    expect(await market()).toContain(offered.id)
     await pay(String(agreed.data?.sellerOrderCode), OWNER)
     expect((await read(APPLICANT)).data?.status).toBe(1)
     expect([offered.status, wanted.status]).toEqual([0, 0])
+    expect(await market()).not.toContain(offered.id)
     // An item gone in one barter is not bartered again: the other fails, and its charge can no longer be paid.
     expect(rival.status).toBe(2)
     const closed = await postForm(app, ALIPAY, { orderCode: rival.buyersOrderCode }, as(APPLICANT))

@@ -3,7 +3,8 @@ import { readdir } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { UPLOAD_PATHS, type VideoPostRecord, type VideoUpload } from '../../src/common/contract'
-import { VIDEO_TOO_LONG_MSG } from '../uploads'
+import { box, movie, mp4Of, mvhd, trak, webmOf } from '../testVideos'
+import { VIDEO_TOO_LONG_MSG, VIDEO_UNREADABLE_MSG } from '../uploads'
 import { PNG_HEAD, postForm, postUpload, sessionCookieFor, testServer, type UploadPart } from '../testing'
 import {
   EMPTY_TITLE_MSG,
@@ -13,47 +14,7 @@ import {
   VIDEO_USED_MSG,
 } from './community'
 
-const box = (type: string, ...content: Uint8Array[]): Uint8Array => {
-  const size = 8 + content.reduce((sum, part) => sum + part.length, 0)
-  const out = new Uint8Array(size)
-  new DataView(out.buffer).setUint32(0, size)
-  out.set(new TextEncoder().encode(type), 4)
-  let at = 8
-  for (const part of content) out.set(part, (at += part.length) - part.length)
-  return out
-}
-
-/** A movie header of version 0 (32-bit times) or 1 (64-bit), stating `units` at `timescale`. */
-function mvhd(version: 0 | 1, timescale: number, units: number): Uint8Array {
-  const body = new Uint8Array(version === 1 ? 112 : 100)
-  const view = new DataView(body.buffer)
-  body[0] = version
-  if (version === 1) {
-    view.setUint32(20, timescale)
-    view.setBigUint64(24, BigInt(units))
-  } else {
-    view.setUint32(12, timescale)
-    view.setUint32(16, units)
-  }
-  return box('mvhd', body)
-}
-
-/** An MP4 or MOV whose movie box comes after its media data, as many cameras write it. */
-function movie(brand: 'mp42' | 'qt  ', header: Uint8Array): Uint8Array<ArrayBuffer> {
-  const parts = [
-    box('ftyp', new TextEncoder().encode(`${brand}\0\0\0\0isom`)),
-    box('mdat', new Uint8Array(4000).fill(7)),
-    box('moov', header),
-  ]
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
-  let at = 0
-  for (const part of parts) out.set(part, (at += part.length) - part.length)
-  return out
-}
-
-const WEBM = new Uint8Array([
-  0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 0x42, 0xf7, 0x81, 1, 0, 0, 0, 0, 0,
-])
+const WEBM = webmOf(2)
 const PNG = new Uint8Array([...PNG_HEAD, 1, 2, 3])
 const HTML = new TextEncoder().encode('<svg onload=alert(1)></svg>')
 
@@ -98,17 +59,66 @@ const titles = async (memberNo?: number) => {
 }
 
 describe('video upload', () => {
+  const moov = (...content: Uint8Array[]) => box('moov', ...content)
+  const free = Array.from({ length: 5000 }, () => box('free'))
   it.each([
-    { case: 'MP4 of 15.9 s', bytes: movie('mp42', mvhd(0, 1000, 15_900)), code: 200 },
-    { case: 'MP4 of exactly 16 s', bytes: movie('mp42', mvhd(0, 600, 9_600)), code: 500 },
-    { case: 'MOV of 20 s, 64-bit header', bytes: movie('qt  ', mvhd(1, 90_000, 1_800_000)), code: 500 },
-    { case: 'MP4 that states no movie header', bytes: movie('mp42', box('free')), code: 200 },
-    { case: 'WebM, whose header states no duration', bytes: WEBM, code: 200 },
-  ])('$case: answered $code', async ({ bytes, code }) => {
+    { case: 'MP4 of 15.9 s', bytes: mp4Of(15.9), msg: undefined },
+    { case: 'MP4 of exactly 16 s', bytes: movie('mp42', moov(mvhd(0, 600, 9_600))), msg: VIDEO_TOO_LONG_MSG },
+    {
+      case: 'MOV of 20 s, 64-bit header',
+      bytes: movie('qt  ', moov(mvhd(1, 90_000, 1_800_000))),
+      msg: VIDEO_TOO_LONG_MSG,
+    },
+    { case: 'MP4 that states no movie header', bytes: movie('mp42', box('free')), msg: VIDEO_UNREADABLE_MSG },
+    {
+      case: 'MP4 of 600 s behind 5,000 empty boxes',
+      bytes: movie('mp42', ...free, moov(mvhd(0, 1, 600))),
+      msg: VIDEO_UNREADABLE_MSG,
+    },
+    {
+      case: 'fragmented MP4',
+      bytes: movie('mp42', moov(mvhd(0, 1000, 0), box('mvex')), box('moof'), box('mdat')),
+      msg: VIDEO_UNREADABLE_MSG,
+    },
+    {
+      case: 'fragments with no movie box',
+      bytes: movie('mp42', box('moof'), box('mdat')),
+      msg: VIDEO_UNREADABLE_MSG,
+    },
+    {
+      case: 'two movie boxes, the short one first',
+      bytes: movie('mp42', moov(mvhd(0, 1, 10)), moov(mvhd(0, 1, 600))),
+      msg: VIDEO_TOO_LONG_MSG,
+    },
+    {
+      case: 'a short movie header over a 600 s track',
+      bytes: movie('mp42', moov(mvhd(0, 1, 10), trak(600))),
+      msg: VIDEO_TOO_LONG_MSG,
+    },
+    { case: 'timescale 0', bytes: movie('mp42', moov(mvhd(0, 0, 600))), msg: VIDEO_UNREADABLE_MSG },
+    {
+      case: 'a duration of all ones',
+      bytes: movie('mp42', moov(mvhd(1, 1000, 0xffffffffffffffffn))),
+      msg: VIDEO_UNREADABLE_MSG,
+    },
+    {
+      case: 'a box running past the end',
+      bytes: mp4Of(10).subarray(0, mp4Of(10).length - 4),
+      msg: VIDEO_UNREADABLE_MSG,
+    },
+    { case: 'WebM of 2 s', bytes: WEBM, msg: undefined },
+    { case: 'WebM of 600 s', bytes: webmOf(600), msg: VIDEO_TOO_LONG_MSG },
+    {
+      case: 'WebM of 20 s, its own timecode scale, 64-bit float',
+      bytes: webmOf(20, { scale: 100_000, floatBytes: 8 }),
+      msg: VIDEO_TOO_LONG_MSG,
+    },
+    { case: 'WebM that states no duration', bytes: webmOf(undefined), msg: VIDEO_UNREADABLE_MSG },
+  ])('$case', async ({ bytes, msg }) => {
     const { body } = await uploadVideo(10006, [{ part: 'video', bytes, name: 'clip' }])
-    expect(body.code).toBe(code)
-    if (code === 500) {
-      expect(body.msg).toBe(VIDEO_TOO_LONG_MSG)
+    if (msg === undefined) expect(body.code).toBe(200)
+    else {
+      expect(body).toEqual({ code: 500, msg })
       expect(await readdir(app.uploadDir)).toEqual([])
     }
   })

@@ -180,10 +180,18 @@ describe('a lease from order to replacement', () => {
   })
 
   it('fails an unpaid lease whose order closed, and gives the stock back', async () => {
+    const inMarket = async () => {
+      const form = { brandId: 1, type: 4, page: 0, size: 100000 }
+      const { body } = await postForm(app, '/v1.0/product/szapp/index/getgoods', form)
+      return body.data?.content?.find((entry) => entry.id === ownerItems()[0]!.id)?.stock
+    }
+    await inMarket()
     const lease = await placeLease()
+    expect(await inMarket()).toBe(0)
     now += app.store.unpaidOrderMs + 1
     expect(await status(lease.id)).toBe(2)
     expect(ownerItems()[0]!.stock).toBe(3)
+    expect(await inMarket()).toBe(3)
   })
 })
 

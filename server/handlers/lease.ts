@@ -110,6 +110,7 @@ export const leaseHandlers = {
       at: new Date(now),
     })
     item.stock -= quantity
+    ctx.store.catalogue.changed()
     book.place(order)
     leasesOf(ctx.store).put(lease)
     return ok(leaseForReply(lease, ctx), '下单成功')

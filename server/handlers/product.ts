@@ -13,6 +13,7 @@ import { ok, refuse } from '../reply'
 import type { CatalogueMerchant, CatalogueProduct } from '../store/catalogue'
 import { ordersOf } from '../store/orders'
 import { lotPrice, readLot } from './auction'
+import { mapInSlices } from '../slices'
 import { recordOf } from './sellerGoods'
 import type { PostHandlers } from './types'
 
@@ -90,19 +91,31 @@ export function pagedList<T, R>(
   form: PagingForm,
   entryOf: (item: T) => R,
 ): ServiceReply<PagedData<R>> {
+  const { shown, page, size } = pageOf(items, form)
+  return pageReply(items.length, page, size, shown.map(entryOf))
+}
+
+/** As `pagedList`, its entries made a slice at a time: a page may hold the whole catalogue. */
+export async function pagedListInSlices<T, R>(
+  items: readonly T[],
+  form: PagingForm,
+  entryOf: (item: T) => R,
+): Promise<ServiceReply<PagedData<R>>> {
+  const { shown, page, size } = pageOf(items, form)
+  return pageReply(items.length, page, size, await mapInSlices(shown, entryOf))
+}
+
+function pageOf<T>(items: readonly T[], form: PagingForm) {
   const size = Number(requireId(form, 'size', BAD_QUERY_MSG))
   if (size < 1 || size > MAX_PAGE_SIZE) refuse(BAD_QUERY_MSG)
   const page = Number(optionalId(form, 'page', BAD_QUERY_MSG) ?? 0)
   const direction = form.direction ? requireOneOf(form, 'direction', ['ASC', 'DESC'], BAD_QUERY_MSG) : 'DESC'
   const ordered = direction === 'ASC' ? [...items].reverse() : items
-  const content = ordered.slice(page * size, (page + 1) * size).map(entryOf)
-  const data = {
-    content,
-    number: page,
-    size,
-    totalElements: items.length,
-    totalPages: Math.ceil(items.length / size),
-  }
+  return { shown: ordered.slice(page * size, (page + 1) * size), page, size }
+}
+
+function pageReply<R>(total: number, page: number, size: number, content: R[]): ServiceReply<PagedData<R>> {
+  const data = { content, number: page, size, totalElements: total, totalPages: Math.ceil(total / size) }
   return content.length ? ok(data) : { code: 500, msg: EMPTY_LIST_MSG, data }
 }
 
@@ -111,8 +124,8 @@ export function pagedCards(
   listed: readonly CatalogueProduct[],
   form: PagingForm,
   ctx: HandlerContext,
-): ServiceReply<PagedData<GoodsCard>> {
-  return pagedList(listed, form, (product) => cardOf(product, ctx))
+): Promise<ServiceReply<PagedData<GoodsCard>>> {
+  return pagedListInSlices(listed, form, (product) => cardOf(product, ctx))
 }
 
 export const productHandlers = {
@@ -132,7 +145,10 @@ export const productHandlers = {
     const listed = brandId === BRAND_ID ? ctx.store.catalogue.listed(type) : []
     // The lease market hands its entries on to the item's page whole: they are the items' records.
     if (type === 4)
-      return pagedList(listed, form, (product) => ({ ...recordOf(product, ctx), ...cardOf(product, ctx) }))
+      return pagedListInSlices(listed, form, (product) => ({
+        ...recordOf(product, ctx),
+        ...cardOf(product, ctx),
+      }))
     return pagedCards(listed, form, ctx)
   },
 

@@ -108,6 +108,7 @@ export const tradeHandlers = {
     const id = book.nextId()
     const now = new Date(ctx.store.clock())
     product.stock -= quantity
+    ctx.store.catalogue.changed()
     const order = book.place({
       id,
       ...orderNumbers(id, now),

@@ -20,6 +20,12 @@ export class AuctionBook {
   private readonly bids = new Map<string, StoredBid[]>()
   /** Lots whose close has been settled, with the order it made (none without bids). */
   private readonly settled = new Map<string, number | undefined>()
+  private placed = 0
+
+  /** Grows with every bid placed: a lot's price follows its leading bid. */
+  get version(): number {
+    return this.placed
+  }
 
   /** Newest, which is the leading bid, first. */
   bidsOf(productId: string | number): StoredBid[] {
@@ -34,6 +40,7 @@ export class AuctionBook {
     const list = this.bids.get(bid.productId) ?? []
     list.push(bid)
     this.bids.set(bid.productId, list)
+    this.placed++
     return bid
   }
 

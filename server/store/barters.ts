@@ -101,6 +101,7 @@ export class BarterBook {
     for (const id of items) {
       const product = this.store.catalogue.product(id)
       if (product) product.status = 0
+      this.store.catalogue.changed()
     }
     const orders = ordersOf(this.store)
     for (const other of this.byId.values()) {

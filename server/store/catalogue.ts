@@ -50,11 +50,28 @@ export interface CatalogueMerchant extends merchantDTO {
   license?: string
 }
 
+/** Newest listing first, ties by id, higher first; the times are fixed-width digits, so plain order is time order. */
+function newestFirst(a: CatalogueProduct, b: CatalogueProduct): number {
+  if (a.createTime !== b.createTime) return a.createTime < b.createTime ? 1 : -1
+  return b.id - a.id
+}
+
 export class Catalogue {
   private readonly products = new Map<string, CatalogueProduct>()
   private readonly merchants = new Map<string, CatalogueMerchant>()
-  /** Newest listing first; rebuilt lazily after a change. */
+  /** Newest listing first; sorted when first asked for, then kept in order as products come and change. */
   private ordered: CatalogueProduct[] | undefined
+  private changes = 0
+
+  /** Grows with every change to the products, so that what was made of them can tell it is out of date. */
+  get version(): number {
+    return this.changes
+  }
+
+  /** To be called after a product is changed in place (its stock, its status); `putProduct` calls it itself. */
+  changed(): void {
+    this.changes++
+  }
 
   putMerchant(merchant: CatalogueMerchant): CatalogueMerchant {
     this.merchants.set(String(merchant.id), merchant)
@@ -77,8 +94,16 @@ export class Catalogue {
   }
 
   putProduct(product: CatalogueProduct): CatalogueProduct {
-    this.products.set(String(product.id), product)
-    this.ordered = undefined
+    const key = String(product.id)
+    const old = this.products.get(key)
+    this.products.set(key, product)
+    // Kept in order in place: sorting the whole catalogue again would hold every request behind it.
+    if (this.ordered) {
+      const at = old ? this.ordered.indexOf(old) : -1
+      if (at >= 0) this.ordered.splice(at, 1)
+      this.ordered.splice(this.placeOf(product), 0, product)
+    }
+    this.changed()
     return product
   }
 
@@ -91,20 +116,29 @@ export class Catalogue {
   /** Every product of one owner, listed or not, newest first. */
   ofOwner(memberNo: string | number): CatalogueProduct[] {
     const key = idKey(memberNo)
-    return [...this.products.values()]
-      .filter((product) => String(product.memberNo) === key)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+    return [...this.products.values()].filter((product) => String(product.memberNo) === key).sort(newestFirst)
   }
 
   get size(): number {
     return this.products.size
   }
 
+  /** Where `product` goes in `ordered`: after every product listed before it in the order. */
+  private placeOf(product: CatalogueProduct): number {
+    const ordered = this.ordered!
+    let low = 0
+    let high = ordered.length
+    while (low < high) {
+      const middle = (low + high) >>> 1
+      if (newestFirst(ordered[middle]!, product) <= 0) low = middle + 1
+      else high = middle
+    }
+    return low
+  }
+
   /** Listed products of one type (or all), newest first; ties by id, higher first. */
   listed(type: CatalogueProduct['productType'] | 'all'): CatalogueProduct[] {
-    this.ordered ??= [...this.products.values()].sort(
-      (a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id,
-    )
+    this.ordered ??= [...this.products.values()].sort(newestFirst)
     return this.ordered.filter(
       (product) => product.status === 1 && (type === 'all' || product.productType === type),
     )

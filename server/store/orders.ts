@@ -116,6 +116,7 @@ export class OrderBook {
     if (!this.unpaid.delete(order.id)) return
     const product = this.store.catalogue.product(order.productId)
     if (product) product.stock += order.quantity
+    this.store.catalogue.changed()
   }
 
   /** Hides the order from its buyer; its seller still reads it. */

@@ -186,5 +186,7 @@ export function createSeededStore(options: SeedOptions): MarketStore {
   if (options.refundConfirmMs !== undefined) store.refundConfirmMs = options.refundConfirmMs
   if (options.parcelStepMs !== undefined) store.parcelStepMs = options.parcelStepMs
   for (const seed of SEEDERS) seed(store, options)
+  // Put in order once, before the first request: from then on each listing is placed as it comes.
+  store.catalogue.listed('all')
   return store
 }
