@@ -39,13 +39,18 @@ export function findScreenFaults(wholeTexts: readonly string[] = []): ScreenFaul
   const shown = (element: Element, style: CSSStyleDeclaration) =>
     style.visibility !== 'hidden' && element.getClientRects().length > 0
 
+  const row = (style: CSSStyleDeclaration) =>
+    (/flex/.test(style.display) && style.flexDirection.startsWith('row') && style.flexWrap === 'nowrap') ||
+    (/grid/.test(style.display) && style.gridAutoFlow.startsWith('column')) ||
+    style.whiteSpace === 'nowrap'
+
   /** A box that frames what reaches past it: a scroller across, a window of a carousel, a clipped tile. */
   const frames = (style: CSSStyleDeclaration) => {
     const across = style.overflowX
-    const down = style.overflowY
     if (across === 'hidden' || across === 'clip' || across === 'scroll') return true
-    // `auto` across is also what a box that scrolls only downwards computes to.
-    if (across === 'auto' && down !== 'auto' && down !== 'scroll') return true
+    // `auto` across is also what a list that scrolls downwards computes to: only a row is a strip
+    // to swipe; what reaches sideways past a list is a fault.
+    if (across === 'auto') return row(style)
     return /paint|strict|content/.test(style.contain)
   }
 
