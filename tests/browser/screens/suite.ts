@@ -27,7 +27,7 @@ const PHONES = [
 const PICTURES_MS = 3000
 /** Texts a member must read whole, cut neither by an ellipsis nor by a clamp. */
 const WHOLE_TEXTS = ['[class*="address"]']
-export const SCREENS_DIR = 'test-results/screens'
+const SCREENS_DIR = 'test-results/screens'
 
 /**
  * Pages whose goods grid reaches 5 px past the right edge until the grid's
@@ -94,6 +94,14 @@ async function lookAt(
   }
 }
 
+function chineseFontInstalled(): boolean {
+  try {
+    return !!execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim()
+  } catch {
+    return false
+  }
+}
+
 async function signIn(url: string, member: (typeof MEMBERS)[number]) {
   const phone = await openPhone(`${url}#/pages/login/login`)
   const form = visible(phone.page)
@@ -137,7 +145,7 @@ export function screenShard(shard: number, shards: number): void {
   let seeds: Seeds
 
   beforeAll(async () => {
-    if (!execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim())
+    if (!chineseFontInstalled())
       throw new Error('no Chinese font: install fonts-noto-cjk, or every screen is drawn in boxes')
     const sessions = []
     for (const member of MEMBERS) sessions.push(await signIn(service.url, member))
