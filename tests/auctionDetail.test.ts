@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { ProductDetail } from '../src/common/contract'
+import type { GoodsCard, ProductDetail } from '../src/common/contract'
+import { DEFAULT_PICTURE } from '../src/common/picture'
 import { dateFormat } from '../src/common/date'
 import { secondTicker } from '../src/common/secondTicker'
 import { useClock } from '../src/platform/clock'
@@ -60,6 +61,7 @@ interface Start {
   history?: Answer<typeof BID_HISTORY>
   addresses?: Answer<typeof ADDRESS_LIST>
   params?: string | null
+  lots?: GoodsCard[]
 }
 
 async function openLot({
@@ -69,6 +71,7 @@ async function openLot({
   history = { code: 500, msg: '暂无出价记录' },
   addresses = { code: 200, data: [address()] },
   params = JSON.stringify({ productId: 401, type: 2 }),
+  lots = [goodsCard({ id: 401, productType: 2, price: 20.2 })],
 }: Start = {}) {
   chatQueries = []
   app = await startTestApp({
@@ -79,7 +82,7 @@ async function openLot({
       service.answer(PRODUCT_DETAIL, 'productPO' in detail ? { code: 200, data: detail } : detail)
       service.answer(BID_HISTORY, history)
       service.answer(ADDRESS_LIST, addresses)
-      service.answer(SHOP_GOODS, { code: 200, data: [goodsCard({ id: 401, productType: 2, price: 20.2 })] })
+      service.answer(SHOP_GOODS, { code: 200, data: lots })
     },
   })
   await openPage(`/pages/auctionDetail/auctionDetail${params === null ? '' : `?params=${params}`}`)
@@ -308,6 +311,10 @@ describe('auction detail: bids', () => {
   }[])('a bid answered by $case', async ({ reply, toast, open, reload }) => {
     await openLot()
     app!.service.answer(ADD_PRICE, reply)
+    app!.service.answer(SHOP_GOODS, {
+      code: 200,
+      data: [goodsCard({ id: 401, productType: 2, price: 20.3 })],
+    })
     const refreshTime = app!.texts('.auction-detail__refresh-time')[0]
     await pass(5 * SECOND)
     await tapBid()
@@ -316,6 +323,8 @@ describe('auction detail: bids', () => {
     expect(toasts()).toEqual([toast])
     expect(popupOpen()).toBe(open)
     expect(app!.service.callsOf(BID_HISTORY)).toHaveLength(reload ? 2 : 1)
+    // The same lot under "店铺拍品" shows the price the accepted bid made.
+    expect(app!.texts('.shop-lots__price')).toEqual([reload ? '￥20.30' : '￥20.20'])
     expect(app!.texts('.auction-detail__refresh-time')[0]).toBe(refreshTime)
   })
 
@@ -353,6 +362,40 @@ describe('auction detail: bids', () => {
     app!.service.release(BID_HISTORY, { code: 200, data: [bid(20)] }, 0)
     await app!.settle()
     expect(app!.texts('.auction-detail__bid-price')).toEqual(['￥21.00'])
+  })
+
+  it('after two accepted bids the shop lots show the newer list, whichever reply lands last', async () => {
+    await openLot()
+    app!.service.answer(ADD_PRICE, { code: 200, data: { currentPrice: 20 } })
+    app!.service.hold(SHOP_GOODS)
+    for (let i = 0; i < 2; i++) {
+      await tapBid()
+      await app!.tap('.auction-detail__submit')
+    }
+    const lots = (price: number) => ({ code: 200, data: [goodsCard({ id: 401, productType: 2, price })] })
+    app!.service.release(SHOP_GOODS, lots(20.4), 1)
+    app!.service.release(SHOP_GOODS, lots(20.3), 0)
+    await app!.settle()
+    expect(app!.texts('.shop-lots__price')).toEqual(['￥20.40'])
+  })
+
+  it('draws the lot’s pictures, the shop lots’ and the bidders’ portraits as the app reads picture texts', async () => {
+    await openLot({
+      detail: auctionDetail(
+        { startTime: at(-DAY), endTime: at(DAY) },
+        { bannerImages: '../../static/index/a.png,javascript:alert(1),https://img.example/b.png' },
+      ),
+      history: { code: 200, data: [{ ...bid(20), headPortrait: 'javascript:alert(1)' }] },
+      lots: [goodsCard({ productType: 2, mainImage: 'static/index/x.png' })],
+    })
+    const sources = (selector: string) => app!.all(selector).map((img) => img.getAttribute('src'))
+    expect(sources('.auction-detail__picture')).toEqual([
+      '/static/index/a.png',
+      DEFAULT_PICTURE,
+      'https://img.example/b.png',
+    ])
+    expect(sources('.auction-detail__portrait')).toEqual([DEFAULT_PICTURE])
+    expect(sources('.shop-lots__picture')).toEqual(['/static/index/x.png'])
   })
 
   it('shows the starting price, the increment and the shop lots with formatted prices; a lot opens a new page', async () => {

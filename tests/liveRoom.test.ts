@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { LiveRoomRecord, MemberRecord } from '../src/common/contract'
 import { replacePage } from '../src/common/navigation'
 import { ROUTES } from '../src/config/routes'
@@ -7,8 +7,10 @@ import type { FakeSockets } from './support/fakeSocket'
 import type { Answer } from './support/fakeService'
 import { ManualClock } from './support/manualClock'
 import { startLiveApp, type LiveApp } from './support/liveApp'
-import type { TestApp } from './support/mountApp'
+import { warmPages, type TestApp } from './support/mountApp'
 import { ADD_PRICE, KICK_CHECK, liveRoom, member } from './support/records'
+
+beforeAll(() => warmPages('pages/liveRoom/liveRoom'), 120_000)
 
 const SHELF = '/v1.0/live/szapp/getAdvanceShelvesList'
 const MUTE = '/v1.0/live/szapp/addLiveBlack'

@@ -249,17 +249,30 @@ describe('shipping', () => {
     expect(askedStatuses()).toEqual(['3'])
   })
 
-  it('keeps what was typed when the panel is closed, for the next order', async () => {
-    await openPanel({ sales: { code: 200, data: [TO_SHIP, { ...TO_SHIP, id: 32, orderCode: 'YQ0032' }] } })
+  it('keeps what was typed for the same order; opened for another order, after a refusal too, it starts empty', async () => {
+    await openPanel({
+      sales: { code: 200, data: [TO_SHIP, { ...TO_SHIP, id: 32, orderCode: 'YQ0032' }] },
+      ship: { code: 500, msg: '该订单已申请退款,不能发货' },
+    })
+    const closePanel = async () => {
+      app!.page().querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+      await app!.settle()
+    }
     await chooseCompany('百世快递')
     await app!.type('.shipping-panel__number', 'HT1')
-    app!.page().querySelector<HTMLElement>('.van-popup__close-icon')!.click()
-    await app!.settle()
+    await closePanel()
     expect(panelShown()).toBe(false)
-    await app!.tap('.sale-card__ship', 1)
+    await app!.tap('.sale-card__ship', 0)
     expect([company(), typedNumber()]).toEqual(['百世快递', 'HT1'])
+
     await app!.tap('.shipping-panel__send')
-    expect(app!.service.lastForm(SHIP)).toEqual({ orderId: '32', expressWay: 'HTKY', expressNumber: 'HT1' })
+    expect(app!.ui.lastToast()).toBe('该订单已申请退款,不能发货')
+    await closePanel()
+    await app!.tap('.sale-card__ship', 1)
+    expect([company(), typedNumber()]).toEqual(['天天快递', ''])
+    await app!.type('.shipping-panel__number', 'YT2')
+    await app!.tap('.shipping-panel__send')
+    expect(app!.service.lastForm(SHIP)).toEqual({ orderId: '32', expressWay: 'HHTT', expressNumber: 'YT2' })
   })
 
   it('sends once while its request is out, and keeps the panel when no reply comes', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { GoodsCard, ShopCard } from '../src/common/contract'
 import { openPage as openRoute } from '../src/common/navigation'
+import { DEFAULT_PICTURE } from '../src/common/picture'
 import { ROUTES } from '../src/config/routes'
 import { onPageLoad } from '../src/platform/page'
 import { openPage } from '../src/platform/router'
@@ -135,6 +136,21 @@ describe('storefront: cards', () => {
     await app!.tap('.shop-goods', 3)
     expect(app!.top()).toBe('pages/shopDetail/shopDetail')
     expect(toasts()).toEqual(['暂未开放,敬请期待'])
+  })
+  it('draws each card’s picture as the app reads picture texts', async () => {
+    await openStore()
+    app!.service.answer(
+      SHOP_GOODS,
+      reply([
+        goodsCard({ id: 1, mainImage: '../../static/index/a.png' }),
+        goodsCard({ id: 2, mainImage: 'javascript:alert(1)' }),
+      ]),
+    )
+    await app!.tap(tab('一口价'))
+    expect(app!.all('.shop-goods__picture').map((img) => img.getAttribute('src'))).toEqual([
+      '/static/index/a.png',
+      DEFAULT_PICTURE,
+    ])
   })
 })
 

@@ -96,6 +96,21 @@ describe('the anchor’s console', () => {
     expect(pushers.last!.destroyed).toBe(true)
   })
 
+  it('counts the viewers as they were when the anchor confirmed, not after they left with the room', async () => {
+    const { socket } = await broadcast()
+    socket.open()
+    await frame(socket, { type: '加入房间', account: 2, memberList: present })
+    const stopped = pushers.hold('stop')
+    app!.ui.answerModal(true)
+    await app!.tap('.start-live__close')
+    await frame(socket, { type: '观众退出房间', account: 1, checkOut: 10006 })
+    await frame(socket, { type: '观众退出房间', account: 0, checkOut: 10005 })
+    stopped()
+    await app!.settle()
+    expect(app!.top()).toBe('pages/closeLive/closeLive')
+    expect(endQuery()).toMatchObject({ account: '2' })
+  })
+
   it('tells a channel that never opened as no time at all', async () => {
     await broadcast()
     app!.ui.answerModal(true)

@@ -222,7 +222,7 @@ describe('platform live redirect', () => {
     expect(useUserStore().user).toMatchObject({ nickName: '晚到' })
   })
 
-  it('the room already showing is not replaced by a copy of itself', async () => {
+  it('the room showing on return to the foreground is replaced by a fresh copy of itself', async () => {
     app = await start({
       storage: signedIn(),
       script: (service) => {
@@ -235,8 +235,9 @@ describe('platform live redirect', () => {
     setForeground(false)
     setForeground(true)
     await app.settle()
-    expect(app.page()).toBe(before)
-    expect(app.ui.toasts.filter((toast) => toast.text === '平台正在直播,进入平台直播间')).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/liveRoom/liveRoom'])
+    expect(app.page()).not.toBe(before)
+    expect(app.ui.toasts.filter((toast) => toast.text === '平台正在直播,进入平台直播间')).toHaveLength(2)
   })
 
   it("a first-time user's consent page comes first; the redirect follows the consent", async () => {

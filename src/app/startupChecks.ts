@@ -8,7 +8,6 @@ import { onAppHide, onAppLaunch, onAppShow } from '../platform/app'
 import { httpDriver } from '../platform/http'
 import { installPackage } from '../platform/installer'
 import { log } from '../platform/log'
-import { visiblePage } from '../platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '../platform/ui'
 import { readStoredMember, refreshMember } from '../store/member'
 import { ADMITTED_MSG, PLATFORM_LIVE_CONF, type LiveRoomRecord, type MemberRecord } from '../common/contract'
@@ -16,9 +15,9 @@ import { whenConsented } from '../common/consent'
 import { whenRedirectsAllowed } from '../common/flowGuard'
 import { replacePage, switchTab } from '../common/navigation'
 import { asLiveRoom } from '../common/records'
-import { isRecord, sameValue } from '../common/reply'
+import { isRecord } from '../common/reply'
 import { callService } from '../common/service'
-import { readQuery, ROUTES } from '../config/routes'
+import { ROUTES } from '../config/routes'
 
 const PLATFORM_ANCHOR = '平台主播'
 
@@ -76,14 +75,6 @@ export async function checkVersion(): Promise<void> {
   }
 }
 
-/** The room shows already: a copy of it would only drop the member's place in it. */
-function alreadyInRoom(room: LiveRoomRecord): boolean {
-  const top = visiblePage()
-  if (!top || top.entry.route !== ROUTES.liveRoom.route) return false
-  const shown = asLiveRoom(readQuery(ROUTES.liveRoom, top.query).roomData)
-  return shown !== undefined && sameValue(shown.id, room.id)
-}
-
 let latestRedirect = 0
 
 /**
@@ -108,7 +99,6 @@ async function enterPlatformRoom(member: MemberRecord, room: LiveRoomRecord): Pr
   log('房间结果', admission)
   if (!(await whenRedirectMayRun())) return
   if (admission.msg === ADMITTED_MSG) {
-    if (alreadyInRoom(room)) return
     if (await replacePage(ROUTES.liveRoom, { roomData: room })) showToast('平台正在直播,进入平台直播间')
   } else {
     await switchTab(ROUTES.index)

@@ -24,7 +24,7 @@ export function askExperts(expertType: ExpertType, specialTag: string, options: 
   return callService(
     '/v1.0/user/getExpertByBrandId',
     {
-      brandId: 1,
+      brandId: BRAND_ID,
       page: 0,
       size: 1000,
       direction: 'DESC',

@@ -123,9 +123,18 @@ describe('a live auction', () => {
 
     // The anchor closes: its end page, and the room's end page for the one still watching.
     await visible(console).locator('.van-popup:visible .live-panel__close').click()
+    await expect.poll(() => visible(console).locator('.live-count').textContent()).toBe('1')
     await visible(console).locator('.start-live__close').click()
     await confirmDialog(console, '您确定关闭直播')
     await expect.poll(() => topRoute(console)).toBe('pages/closeLive/closeLive')
+    // The room's end sends the viewer out before the stop reports: the count is the one the anchor saw.
+    await expect
+      .poll(() =>
+        visible(console)
+          .getByText(/^观看人数/)
+          .textContent(),
+      )
+      .toBe('观看人数：1')
     await expect.poll(() => topRoute(second.page)).toBe('pages/beCloseRoom/beCloseRoom')
 
     for (const phone of [anchor, viewer, second]) expect(phone.errors).toEqual([])

@@ -16,6 +16,17 @@ export class FakePusher {
   readonly made: FakePusherRecord[] = []
   /** What each operation reports; true unless set. */
   readonly results: Partial<Record<PusherOperation, boolean>> = {}
+  private readonly held = new Map<PusherOperation, Promise<void>>()
+
+  /** The next calls of `name` report only once the returned function runs. */
+  hold(name: PusherOperation): () => void {
+    let release = () => {}
+    this.held.set(name, new Promise((resolve) => (release = resolve)))
+    return () => {
+      this.held.delete(name)
+      release()
+    }
+  }
 
   install(): this {
     useLivePusherDriver({
@@ -29,7 +40,9 @@ export class FakePusher {
         this.made.push(record)
         const run = (name: PusherOperation, arg?: unknown) => {
           record.calls.push(arg === undefined ? name : [name, arg])
-          return Promise.resolve(!record.destroyed && (this.results[name] ?? true))
+          const report = () => !record.destroyed && (this.results[name] ?? true)
+          const held = this.held.get(name)
+          return held ? held.then(report) : Promise.resolve(report())
         }
         const pusher: LivePusher = {
           attach: () => void (record.attached = true),

@@ -221,12 +221,14 @@ export class CrawlPhone {
 
   private constructor(readonly context: BrowserContext) {}
 
+  /** `viewport` defaults to a 390 × 844 phone. */
   static async open(
     browser: Browser,
     state: { cookies: Cookie[]; storage: Readonly<Record<string, string>> },
+    viewport = { width: 390, height: 844 },
   ): Promise<CrawlPhone> {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,

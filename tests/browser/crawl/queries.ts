@@ -20,6 +20,9 @@ export interface Seeds {
   goodsLink: Record<string, unknown>
   detail: Record<string, unknown>
   address: Record<string, unknown>
+  auctionLink: Record<string, unknown>
+  /** The member's order that is sent to an address. */
+  deliveredOrderId: string
 }
 
 type Sample = (seeds: Seeds) => unknown
@@ -38,6 +41,12 @@ const LEASE_ITEM = {
 /** Well-formed values by `<page>.<field>`, then by field name; other fields get a value of their form. */
 const SAMPLES: Readonly<Record<string, Sample>> = {
   'goodDetail.params': (seeds) => seeds.goodsLink,
+  'auctionDetail.params': (seeds) => seeds.auctionLink,
+  'orderDetail.orderId': (seeds) => seeds.deliveredOrderId,
+  'chat.toMember': () => ({ memberNo: 10003, storeName: '墨香斋', logo: '/static/login/login_logo.png' }),
+  'chat.enterType': () => '1',
+  // The shop card above comes first; a conversation is the other way in.
+  'chat.chatItem': () => ({}),
   'secondCategory.data': () => ({ id: 101, src: '/media/goods/vase-banner1.jpg', name: '瓶尊' }),
   'sureOrder.data': (seeds) => ({ ...seeds.detail, num: 1, allPrice: '1.00' }),
   'addOrUpdateAddress.type': () => 'update',

@@ -6,11 +6,10 @@
  * routes are dealt over a few test files, which run side by side.
  */
 import { readdirSync } from 'node:fs'
-import type { APIRequestContext, Cookie } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { STORAGE_KEY_USER } from '../../../src/config/storageKeys'
 import { CrawlPhone, REPLY_MODES, Watch, type Secret } from './crawl'
 import { queryVariants, type Seeds } from './queries'
+import { memberStateOf, seedsOf, type MemberState } from './session'
 import { crawlRoutes, isBuilt } from './routes'
 import { launchBrowser, openPhone, useService, visible } from '../support'
 
@@ -24,30 +23,10 @@ export function crawlShard(shard: number, shards: number): void {
 
   const service = useService()
 
-  let memberState: { cookies: Cookie[]; storage: Record<string, string> }
+  let memberState: MemberState
   let secrets: Secret[] = []
   let seeds: Seeds
   const roadProblems: string[] = []
-
-  async function post(
-    request: APIRequestContext,
-    path: string,
-    form: Record<string, string>,
-  ): Promise<unknown> {
-    const reply = await request.post(new URL(path, service.url).href, {
-      form,
-      headers: { Origin: new URL(service.url).origin },
-    })
-    const body = (await reply.json()) as { data?: unknown }
-    return body.data
-  }
-
-  function firstRecord(value: unknown): Record<string, unknown> {
-    const list = Array.isArray(value) ? value : (value as { content?: unknown[] } | undefined)?.content
-    const first: unknown = list?.[0]
-    if (!first || typeof first !== 'object') throw new Error('the seeded service gave no record')
-    return first as Record<string, unknown>
-  }
 
   /** Signs in through the sign-in page and answers the security question once, so that each secret has had its chance to leak. */
   beforeAll(async () => {
@@ -70,14 +49,9 @@ export function crawlShard(shard: number, shards: number): void {
     await findPwd.locator('.find-pwd__submit').click()
     await recovery.page.waitForURL(/#\/pages\/resetPwd\/resetPwd/)
 
-    const state = await phone.context.storageState()
-    const cookies = await phone.context.cookies()
-    memberState = {
-      cookies,
-      storage: Object.fromEntries(
-        state.origins.flatMap((origin) => origin.localStorage.map((item) => [item.name, item.value])),
-      ),
-    }
+    memberState = await memberStateOf(phone.context)
+    seeds = await seedsOf(phone.context, service.url, memberState)
+    const { cookies } = memberState
     secrets = [
       { label: 'the password', value: MEMBER.password },
       { label: 'the security answer', value: MEMBER.answer },
@@ -85,20 +59,6 @@ export function crawlShard(shard: number, shards: number): void {
         .filter((cookie) => cookie.httpOnly)
         .map((cookie) => ({ label: `the ${cookie.name} cookie`, value: cookie.value })),
     ]
-    const request = phone.context.request
-    const card = firstRecord(
-      await post(request, '/v1.0/product/szapp/index/getgoods', { brandId: '1', size: '4', type: '1' }),
-    )
-    const goodsLink = { productId: card.id, type: card.productType }
-    const detail = (await post(request, '/v1.0/product/szapp/details/getProductByType', {
-      productId: String(card.id),
-      type: String(card.productType),
-    })) as Record<string, unknown>
-    const memberNo = String(
-      (JSON.parse(memberState.storage[STORAGE_KEY_USER] ?? '{}') as { memberNo?: unknown }).memberNo,
-    )
-    const address = firstRecord(await post(request, '/v1.0/user/address/getAddressList', { memberNo }))
-    seeds = { goodsLink, detail, address }
 
     for (const watch of [signIn, recovery])
       roadProblems.push(...watch.problems, ...(await watch.leaks(secrets)))

@@ -1,0 +1,3 @@
+import { screenShard } from './screens/suite'
+
+screenShard(2, 3)
