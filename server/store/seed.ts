@@ -19,6 +19,7 @@ import { seedSellerGoods } from './sellerGoodsSeed'
 import { seedOrders } from './orderSeed'
 import { DEMO_VIDEO_POSTS, seedVideos } from './videoSeed'
 import { MarketStore } from './store'
+import { openOrderBook } from '../orderBook'
 
 export interface SeedOptions {
   /** Whether the platform-wide live room starts on air. */
@@ -185,6 +186,7 @@ export function createSeededStore(options: SeedOptions): MarketStore {
   if (options.unpaidOrderMs !== undefined) store.unpaidOrderMs = options.unpaidOrderMs
   if (options.refundConfirmMs !== undefined) store.refundConfirmMs = options.refundConfirmMs
   if (options.parcelStepMs !== undefined) store.parcelStepMs = options.parcelStepMs
+  openOrderBook(store)
   for (const seed of SEEDERS) seed(store, options)
   return store
 }
