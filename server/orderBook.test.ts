@@ -30,7 +30,7 @@ afterEach(() => app.close())
 
 const send = <P extends PostPath>(path: P, form: TestForm<P>, memberNo: number) =>
   postForm(app, path, form, sessionCookieFor(app, memberNo)).then((sent) => sent.body)
-const balanceOf = (memberNo: number) => ledgerOf(app.store).balanceOf(memberNo)
+const balanceOf = (memberNo: number | string) => ledgerOf(app.store).balanceOf(memberNo)
 const orderByCode = (code: string) => ordersOf(app.store).orderByCode(code)!
 
 async function pay(orderCode: string, memberNo: number) {

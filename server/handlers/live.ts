@@ -29,7 +29,7 @@ import type { CatalogueProduct } from '../store/catalogue'
 import { liveRoomsOf, type LiveRoomState, type ShelfEntry } from '../store/liveRooms'
 import { uploadOf } from '../store/uploads'
 import type { MarketStore } from '../store/store'
-import { lotState } from './auction'
+import { lotState } from '../store/lots'
 import type { PostHandlers } from './types'
 
 export const NO_SUCH_ROOM_MSG = '直播间不存在'

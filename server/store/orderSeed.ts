@@ -13,10 +13,10 @@
  */
 import { ORDER_STATUS, ORDER_TYPE, type OrderStatus, type OrderType } from '../../src/common/contract/trade'
 import { APPRAISAL_STATUS } from '../../src/common/contract/product'
-import { readLot } from '../handlers/auction'
 import { mediaPath } from '../media'
 import { appraisalsOf, type StoredAppraisal } from './appraisals'
 import { SOLD_LOT_ID, WON_LOT_ID } from './auctionSeed'
+import { readLot } from './lots'
 import { bannerPicturePath, GOODS_TEMPLATES, type PictureShape } from './catalogueSeed'
 import { orderNumbers, ordersOf, orderSums, serviceTime, type StoredOrder } from './orders'
 import type { MarketStore } from './store'

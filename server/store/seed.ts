@@ -19,6 +19,7 @@ import { seedSellerGoods } from './sellerGoodsSeed'
 import { seedOrders } from './orderSeed'
 import { DEMO_VIDEO_POSTS, seedVideos } from './videoSeed'
 import { MarketStore } from './store'
+import { PLATFORM_ROOM_ID } from './liveRooms'
 import { openOrderBook } from '../orderBook'
 
 export interface SeedOptions {
@@ -52,7 +53,7 @@ export interface SeedOptions {
 
 export const ADMIN_NO = 10001
 export const PLATFORM_ANCHOR_NO = 10002
-export const PLATFORM_ROOM_ID = 1
+export { PLATFORM_ROOM_ID } from './liveRooms'
 
 /**
  * Standing agrees with the rest of the seed: 10002 and 10003 own the two
