@@ -366,3 +366,40 @@ describe('after-sales on charges and fees', () => {
     })
   })
 })
+
+describe('unpaid orders one member may hold', () => {
+  const HOARDER = 10005
+  const place = (productId: number) =>
+    send(
+      '/v1.0/trade/addOrder',
+      {
+        productId,
+        quantity: 1,
+        buyers: HOARDER,
+        consignee: '林',
+        consigneePhone: '13800010005',
+        consigneeAddress: '杭州市',
+      },
+      HOARDER,
+    )
+  const goods = () =>
+    app.store.catalogue
+      .listed(1)
+      .filter((product) => product.memberNo !== HOARDER)
+      .map((product) => Object.assign(product, { stock: 50 }))
+
+  it('are three of one product: the fourth is refused until one is paid or cancelled', async () => {
+    const [product] = goods()
+    const placed = [await place(product!.id), await place(product!.id), await place(product!.id)]
+    expect(placed.map((each) => each.code)).toEqual([200, 200, 200])
+    expect(await place(product!.id)).toEqual({ code: 500, msg: '该商品待付款订单过多,请先支付或取消' })
+    await send('/v1.0/trade/cancelOrder', { orderId: placed[0]!.data!.id }, HOARDER)
+    expect((await place(product!.id)).code).toBe(200)
+  })
+
+  it('are twenty in all', async () => {
+    const products = goods()
+    for (let n = 0; n < 20; n++) expect((await place(products[n % 7]!.id)).code).toBe(200)
+    expect(await place(products[7]!.id)).toEqual({ code: 500, msg: '待付款订单过多,请先支付或取消' })
+  })
+})
