@@ -403,3 +403,12 @@ describe('unpaid orders one member may hold', () => {
     expect(await place(products[7]!.id)).toEqual({ code: 500, msg: '待付款订单过多,请先支付或取消' })
   })
 })
+
+describe("a lease's order confirmed received from the order pages", () => {
+  it('receives the lease with it, so the two stay in step', async () => {
+    const { lease, order } = await paidLease()
+    await shipLease(lease.id)
+    expect((await send('/v1.0/trade/receiptGoods', { orderId: order.id }, BUYER)).code).toBe(200)
+    expect([leasesOf(app.store).lease(lease.id)?.status, order.orderStatus]).toEqual([1, '1'])
+  })
+})

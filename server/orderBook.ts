@@ -211,6 +211,16 @@ export function completeByReview(store: MarketStore, order: StoredOrder): void {
   complete(store, order)
 }
 
+/**
+ * The buyer confirms a shipped order's receipt: goods and lots then await the
+ * review; a lease is received by its own road, so its order completes with it.
+ */
+export function receiveOrder(store: MarketStore, order: StoredOrder): void {
+  const lease = Number(order.orderType) === ORDER_TYPE.lease ? leaseOf(store, order) : undefined
+  if (lease) leaseReceived(store, lease)
+  else order.orderStatus = String(ORDER_STATUS.awaitingReview)
+}
+
 /** The buyer cancels an unpaid order: it closes, and its parent fails or is withdrawn with it. */
 export function cancelOrder(store: MarketStore, order: StoredOrder): void {
   ordersOf(store).close(order)

@@ -7,6 +7,7 @@ import {
   cancelOrder,
   IN_AFTER_SALE_RECEIPT_MSG,
   NO_SUCH_ORDER_MSG,
+  receiveOrder,
   unpaidLimitRefusal,
 } from '../orderBook'
 import type { HandlerContext } from '../context'
@@ -179,14 +180,14 @@ export const tradeHandlers = {
   },
 
   /**
-   * The buyer confirms a shipped order's receipt; it then awaits their review.
+   * The buyer confirms a shipped order's receipt; goods then await their review, a lease is received.
    * `updateTime` stays: the order pages show it as the payment's time.
    */
   '/v1.0/trade/receiptGoods': (form, ctx) => {
     const order = buyersOrderAt(ctx, form.orderId, ORDER_STATUS.shipped, NOT_RECEIVABLE_MSG)
     const held = afterSaleHold(ctx.store, order, IN_AFTER_SALE_RECEIPT_MSG)
     if (held) return refuse(held)
-    order.orderStatus = String(ORDER_STATUS.awaitingReview)
+    receiveOrder(ctx.store, order)
     return ok(null, '确认收货成功')
   },
 
