@@ -412,3 +412,125 @@ describe("a lease's order confirmed received from the order pages", () => {
     expect([leasesOf(app.store).lease(lease.id)?.status, order.orderStatus]).toEqual([1, '1'])
   })
 })
+
+describe('an after-sales request under way holds what its parent waits for', () => {
+  const ask = (order: StoredOrder, refundType: 1 | 2) =>
+    send(
+      '/v1.0/trade/applyAfterSale',
+      { orderId: order.id, refundType, refundCause: '我不想要了', refundAmount: 0.01 },
+      Number(order.buyers),
+    )
+
+  it.each<[string, () => Promise<{ act: () => Promise<unknown>; msg: string }>]>([
+    [
+      "the expert's verdict",
+      async () => {
+        const order = appraisalOrderOf('清代行书扇面')
+        const { record } = appraisalsOf(app.store).ofOrder(order.orderCode)!
+        expect((await ask(order, 1)).code).toBe(200)
+        const verdict = { id: record.id, trueAndFalse: 1, evaluatePrice: 100, categoryId: 301 }
+        return {
+          act: () => send('/v1.0/product/verifyAuthenticate', verdict, SHOP),
+          msg: '该鉴定有退款申请,暂不能鉴定',
+        }
+      },
+    ],
+    [
+      "the barter owner's decision",
+      async () => {
+        const barter = [
+          ...bartersOf(app.store).of(10003, 'buyers'),
+          ...bartersOf(app.store).of(10002, 'buyers'),
+        ].find((each) => each.status === 3)!
+        expect((await ask(orderByCode(barter.buyersOrderCode), 1)).code).toBe(200)
+        const decision = { barterId: barter.id, status: 2 }
+        return {
+          act: () => send('/v1.0/trade/auditBarter', decision, Number(barter.seller)),
+          msg: '该易货有退款申请,暂不能审核',
+        }
+      },
+    ],
+    [
+      "the lessor's shipping",
+      async () => {
+        const { lease, order } = await paidLease()
+        expect((await ask(order, 1)).code).toBe(200)
+        return { act: () => shipLease(lease.id), msg: '该订单有售后申请,不能发货' }
+      },
+    ],
+    [
+      "the renter's receipt",
+      async () => {
+        const { lease, order } = await paidLease()
+        await shipLease(lease.id)
+        expect((await ask(order, 2)).code).toBe(200)
+        return { act: () => receiveLease(lease.id), msg: '该订单有售后申请,不能确认收货' }
+      },
+    ],
+  ])('%s', async (_case, make) => {
+    const { act, msg } = await make()
+    expect(await act()).toEqual({ code: 500, msg })
+  })
+
+  it.each([
+    ['an appraisal fee', () => appraisalOrderOf('清代行书扇面')],
+    [
+      "a barter's charge",
+      () =>
+        orderByCode(
+          [...bartersOf(app.store).of(10003, 'buyers'), ...bartersOf(app.store).of(10002, 'buyers')].find(
+            (each) => each.status === 3,
+          )!.buyersOrderCode,
+        ),
+    ],
+  ])('%s takes a refund only: nothing is sent back', async (_case, orderOf) => {
+    expect(await ask(orderOf(), 2)).toEqual({ code: 500, msg: '该订单只能申请仅退款' })
+  })
+})
+
+describe('a charge cancelled unpaid', () => {
+  it("withdraws the appraisal it pays for from its requester's list", async () => {
+    const order = putChargeOrder(app.store, {
+      productName: '待付款鉴定',
+      mainImage: '',
+      amount: 88,
+      buyers: String(BUYER),
+      seller: String(SHOP),
+      storeName: '沈砚秋',
+      orderType: 5,
+    })
+    appraisalsOf(app.store).request(
+      { ...appraisalsOf(app.store).ofOrder(appraisalOrderOf('清代行书扇面').orderCode)!.record, id: 99 },
+      order.orderCode,
+    )
+    const mine = async () =>
+      (
+        (await send('/v1.0/product/getAuthenticateHistory', { memberNo: BUYER, type: 1, status: 3 }, BUYER))
+          .data ?? []
+      ).map((each) => each.id)
+    expect(await mine()).toContain(99)
+    expect((await send('/v1.0/trade/cancelOrder', { orderId: order.id }, BUYER)).code).toBe(200)
+    expect(await mine()).not.toContain(99)
+  })
+
+  it('withdraws the shop application its deposit pays for: the member may apply again', async () => {
+    const APPLICANT = 10007
+    const form = {
+      storeName: '松风阁',
+      phone: '13800010007',
+      address: '杭州市',
+      storeAbout: '书画',
+      memberNo: APPLICANT,
+    }
+    expect((await send('/v1.0/user/createPersonalMerchant', form, APPLICANT)).code).toBe(200)
+    const deposit = ordersOf(app.store)
+      .ofBuyer(APPLICANT)
+      .find((order) => order.orderType === 6)!
+    expect((await send('/v1.0/trade/cancelOrder', { orderId: deposit.id }, APPLICANT)).code).toBe(200)
+    expect(app.store.member(APPLICANT)!.shop).toBe(0)
+    expect(await send('/v1.0/user/merchat/authList', {}, PLATFORM)).not.toMatchObject({
+      data: expect.arrayContaining([expect.objectContaining({ memberNo: String(APPLICANT) })]),
+    })
+    expect((await send('/v1.0/user/createPersonalMerchant', form, APPLICANT)).code).toBe(200)
+  })
+})
