@@ -12,7 +12,7 @@ import { menuIconPath } from '../goodsPictures'
 import { ok, refuse } from '../reply'
 import type { CatalogueMerchant, CatalogueProduct } from '../store/catalogue'
 import { ordersOf } from '../store/orders'
-import { lotPrice, readLot } from './auction'
+import { lotPrice, readLot } from '../store/lots'
 import { recordOf } from './sellerGoods'
 import type { PostHandlers } from './types'
 
