@@ -167,6 +167,10 @@ describe('a refund confirmed', () => {
       .ofBuyer(10004)
       .filter((each) => each.status === 5))
       expect(ordersOf(app.store).order(record.orderId)?.orderStatus).toBe('2')
+    for (const order of ordersOf(app.store).all()) {
+      const money = moneyOfOrder(app.store, order.id)
+      expect([order.id, money.held >= 0, money.refunded <= money.paid]).toEqual([order.id, true, true])
+    }
     expectConserved()
   })
 
