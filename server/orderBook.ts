@@ -172,11 +172,35 @@ function refundSucceeded(store: MarketStore, record: StoredRefund, cents: number
 export const openOrderBook = perStore((store) => {
   const orders = ordersOf(store)
   const refunds = refundsOf(store)
+  // Made first, so that a barter has moved on with a payment before its charges are settled.
+  bartersOf(store)
   refunds.whenRefunded((record, cents, at) => refundSucceeded(store, record, cents, at))
   orders.whenClosed((order) => rulesOf(order).closedUnpaid(store, order))
+  orders.whenPaid((order) => {
+    if (Number(order.orderType) === ORDER_TYPE.barter) settleBarterCharges(store)
+  })
   orders.beforeRead(() => refunds.settle())
   return true
 })
+
+/**
+ * The paid charges of every barter that has moved on (decided, done or
+ * failed) complete: none of them can come back any more, and the platform
+ * keeps them held.
+ */
+export function settleBarterCharges(store: MarketStore): void {
+  const orders = ordersOf(store)
+  const purse = purseOf(store)
+  for (const barter of bartersOf(store).all()) {
+    if (barter.status === BARTER_STATUS.applied || barter.status === BARTER_STATUS.paid) continue
+    for (const code of [barter.buyersOrderCode, barter.sellerOrderCode]) {
+      const order = code ? orders.orderByCode(code) : undefined
+      if (!order || Number(order.orderStatus) !== ORDER_STATUS.paid) continue
+      purse.keep(order)
+      order.orderStatus = String(ORDER_STATUS.completed)
+    }
+  }
+}
 
 /** Money of the whole store, in whole cents. paid = released + refunded + held, always. */
 export function moneyTotals(store: MarketStore): OrderMoney {

@@ -10,7 +10,7 @@ import { chinaTimeText } from '../chinaTime'
 import type { HandlerContext } from '../context'
 import { optionalText, requireId, requireOneOf, requireText, sameId } from '../form'
 import { DELIVERY_RULES } from '../delivery'
-import { BARTER_IN_REFUND_MSG, requestUnderWayOn } from '../orderBook'
+import { BARTER_IN_REFUND_MSG, requestUnderWayOn, settleBarterCharges } from '../orderBook'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
 import { barterRecordOf, bartersOf, type StoredBarter } from '../store/barters'
 import type { CatalogueProduct } from '../store/catalogue'
@@ -132,6 +132,7 @@ export const barterHandlers = {
     } else {
       barter.status = BARTER_STATUS.refused
     }
+    settleBarterCharges(ctx.store)
     return ok(barterRecordOf(barter, ctx.address))
   },
 

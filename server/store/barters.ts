@@ -59,6 +59,11 @@ export class BarterBook {
     return key === undefined ? undefined : this.byId.get(Number(key))
   }
 
+  /** Every barter, whoever's. */
+  all(): StoredBarter[] {
+    return [...this.byId.values()]
+  }
+
   /** The barters in which `memberNo` is the applicant, or the owner; newest first. */
   of(memberNo: string | number, side: 'buyers' | 'seller'): StoredBarter[] {
     const member = idKey(memberNo)

@@ -64,6 +64,11 @@ export class Purse {
     return amount
   }
 
+  /** The order's money stays held for good: noted before the order reads as completed, so it is not taken for released. */
+  keep(order: StoredOrder): void {
+    this.accountOf(order)
+  }
+
   /**
    * Returns `cents` to the payer: from what is held first, then, where money
    * was released, debited from its earner, never more than was released.
