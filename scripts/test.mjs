@@ -80,6 +80,7 @@ await Promise.all([
   check('lint', [
     ['npx', ['eslint', '.', '--max-warnings=0']],
     ['npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+    ['npx', ['tsx', 'build/importCycles.ts', 'server']],
   ]).then((ok) => count('lint', ok)),
   vitest('unit and page tests', []),
   build,

@@ -41,14 +41,7 @@ export function addressOn(origin: string): (value: string) => string {
   return (value) => (value.startsWith('/') && !value.startsWith('//') ? `${origin}${value}` : value)
 }
 
-/** Addresses kept joined by "," as a reply carries them: each one through `address`, blanks left out. */
-export function addressList(list: string, address: (value: string) => string): string {
-  return list
-    .split(',')
-    .filter(Boolean)
-    .map((each) => address(each))
-    .join(',')
-}
+export { addressList } from './form'
 
 export function createContext(request: FastifyRequest, reply: FastifyReply): HandlerContext {
   const { store, settings } = request.server

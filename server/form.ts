@@ -8,6 +8,15 @@ import { BAD_BODY_MSG, refuse } from './reply'
 
 type Key<F> = keyof F & string
 
+/** Addresses kept joined by "," as a reply carries them: each one through `address`, blanks left out. */
+export function addressList(list: string, address: (value: string) => string): string {
+  return list
+    .split(',')
+    .filter(Boolean)
+    .map((each) => address(each))
+    .join(',')
+}
+
 /** The entries of a comma-joined form field, each trimmed, blanks left out. */
 export function listOf(text: string | undefined): string[] {
   return (text ?? '')

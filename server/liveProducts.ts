@@ -4,7 +4,7 @@
  * price. Pictures gain the service's origin.
  */
 import type { LiveProductRecord, RoomCartRecord, RoomShelfRecord } from '../src/common/contract'
-import { lotPrice } from './handlers/auction'
+import { lotPrice } from './store/lots'
 import type { CatalogueProduct } from './store/catalogue'
 import type { LiveRoomState, ShelfEntry } from './store/liveRooms'
 import type { MarketStore } from './store/store'

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceReply } from '../src/common/contract'
 
 export const REFUSED = 500
@@ -42,4 +43,22 @@ export function ok<T>(data: T, msg = '操作成功'): ServiceReply<T> {
 
 export function refusal(msg: string): ServiceReply<never> {
   return { code: REFUSED, msg }
+}
+
+/** Runs `work`, turning a refusal into its reply and any other fault into "服务繁忙" (logged). */
+export async function answer<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  work: () => ServiceReply<T> | Promise<ServiceReply<T>>,
+): Promise<ServiceReply<T>> {
+  try {
+    return await work()
+  } catch (error) {
+    if (error instanceof Refusal) {
+      reply.code(error.status)
+      return refusal(error.msg)
+    }
+    request.log.error({ err: error, url: request.url }, 'handler failed')
+    return refusal(BUSY_MSG)
+  }
 }

@@ -9,28 +9,12 @@ import { createContext, type HandlerContext } from './context'
 import { wireFormOf } from './form'
 import { getHandlers, postHandlers } from './handlers'
 import type { AnyHandler } from './handlers/types'
-import { BAD_BODY_MSG, BUSY_MSG, NO_SUCH_SERVICE_MSG, Refusal, refusal, refuse } from './reply'
+import { answer, BAD_BODY_MSG, BUSY_MSG, NO_SUCH_SERVICE_MSG, refusal, refuse } from './reply'
 import { type Kept, sendKept, SHARED_LIST_PATHS, SharedReplies, sharedKeyOf } from './sharedReplies'
 
 export const API_PREFIX = '/v1.0/'
 
-/** Runs `work`, turning a refusal into its reply and any other fault into "服务繁忙" (logged). */
-export async function answer<T>(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  work: () => ServiceReply<T> | Promise<ServiceReply<T>>,
-): Promise<ServiceReply<T>> {
-  try {
-    return await work()
-  } catch (error) {
-    if (error instanceof Refusal) {
-      reply.code(error.status)
-      return refusal(error.msg)
-    }
-    request.log.error({ err: error, url: request.url }, 'handler failed')
-    return refusal(BUSY_MSG)
-  }
-}
+export { answer } from './reply'
 
 /** A list everyone may ask for, answered from the bytes kept of it (`sharedReplies.ts`). */
 async function sharedRoute(request: FastifyRequest, reply: FastifyReply, path: string, handler: AnyHandler) {

@@ -379,6 +379,30 @@ describe('order detail: pages it opens', () => {
   })
 })
 
+describe('order detail: back from an action', () => {
+  it.each([
+    { button: '立即评价', before: 5, after: 1, gone: '立即评价' },
+    { button: '退款', before: 3, after: 2, gone: '退款' },
+    { button: '重新支付', before: 0, after: 3, gone: '重新支付' },
+  ])('$button reads the record again, which no longer offers it', async ({ button, before, after, gone }) => {
+    await openDetail(orderRecord({ orderStatus: before }))
+    await app!.tapText(button)
+    app!.service.answer(ORDER_DETAIL, { code: 200, data: orderRecord({ orderStatus: after }) })
+    await goBack()
+    await app!.settle()
+    expect(app!.service.callsOf(ORDER_DETAIL)).toHaveLength(2)
+    expect(buttons()).not.toContain(gone)
+  })
+
+  it('"查看物流" leaves the record as it was: nothing there moves the order', async () => {
+    await openDetail(orderRecord({ orderStatus: 4 }))
+    await app!.tapText('查看物流')
+    await goBack()
+    await app!.settle()
+    expect(app!.service.callsOf(ORDER_DETAIL)).toHaveLength(1)
+  })
+})
+
 describe('order detail: copying the order code', () => {
   it.each([
     [true, '复制成功', ['YQ202401010001']],

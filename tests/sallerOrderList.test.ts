@@ -7,6 +7,7 @@ import { MEMBER_DETAIL, member, orderRecord } from './support/records'
 
 const SALES = '/v1.0/trade/getMerchantOrderList' satisfies ServicePath
 const SHIP = '/v1.0/trade/consignmentOrder' satisfies ServicePath
+const REQUESTS = '/v1.0/trade/getMerchantRefund' satisfies ServicePath
 const PAGE = 'pages/sallerOrderList/sallerOrderList'
 const INFO = 'pages/orderInfo/orderInfo'
 
@@ -29,6 +30,7 @@ interface Visit {
   type?: string
   sales?: Answer<typeof SALES>
   ship?: Answer<typeof SHIP>
+  requests?: Answer<typeof REQUESTS>
   hold?: ServicePath[]
   /** Opened by address, as after a reload: the member arrives after the page has loaded. */
   deepLink?: boolean
@@ -45,6 +47,7 @@ async function visit(options: Visit = {}) {
       service.answer(MEMBER_DETAIL, { code: 200, data: SELLER })
       service.answer(SALES, options.sales ?? { code: 200, data: [TO_SHIP] })
       service.answer(SHIP, options.ship ?? { code: 200, msg: '发货成功', data: null })
+      service.answer(REQUESTS, options.requests ?? { code: 500, msg: '暂无售后记录' })
       for (const path of options.hold ?? []) service.hold(path)
     },
   })
@@ -205,6 +208,19 @@ describe('shipping', () => {
     await visit({ type: '3', ...options })
     await app!.tap('.sale-card__ship')
   }
+
+  it.each([
+    { status: 1, held: true },
+    { status: 4, held: true },
+    { status: 5, held: false },
+    { status: 6, held: false },
+  ])('of an order whose request stands at $status: held $held', async ({ status, held }) => {
+    const request = { id: 7, orderId: TO_SHIP.id, status, refundType: 1 }
+    await openPanel({ requests: { code: 200, data: [request] } })
+    expect(panelShown()).toBe(!held)
+    expect(app!.ui.toasts.map((toast) => toast.text)).toEqual(held ? ['该订单有售后申请,不能发货'] : [])
+    expect(app!.service.callsOf(SHIP)).toHaveLength(0)
+  })
 
   it.each([
     { case: 'nothing typed', typed: '' },

@@ -107,6 +107,21 @@ describe('seller home', () => {
     expect(asked()).toHaveLength(10)
   })
 
+  it('counts no paid order as awaiting shipment while an after-sales request on it is under way', async () => {
+    const requests = [
+      { id: 1, orderId: 2, status: 1 },
+      { id: 2, orderId: 3, status: 6 },
+    ]
+    await openSeller(1, (service) =>
+      service
+        .answer(ORDERS, ({ form }) =>
+          form.orderStatus === '3' ? { code: 200, data: list(3) } : { code: 500, msg: '暂无数据' },
+        )
+        .answer(REFUNDS, { code: 200, data: requests }),
+    )
+    expect(badges()).toEqual({ waitSend: '2', afterSale: '2' })
+  })
+
   it('a count of an earlier show that lands after the latest one leaves the latest', async () => {
     await openSeller(1)
     app!.service.hold(REFUNDS)

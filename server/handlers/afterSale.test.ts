@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { UPLOAD_PATHS, type PostPath, type RefundRecord } from '../../src/common/contract'
 import { SANDBOX_CONFIRM_PATH } from '../alipaySandbox'
+import { REFUNDED_ORDER_MSG } from '../orderBook'
 import { NOT_YOURS_MSG } from '../reply'
 import { ordersOf, serviceTime, type StoredOrder } from '../store/orders'
 import {
@@ -214,7 +215,7 @@ describe('asking for an after-sales request', () => {
     await post(AUDIT, { refundId: second.data!.id, status: 1 }, SELLER)
     now += app.store.refundConfirmMs
     expect(await statusOf(second.data!.id)).toBe(5)
-    expect(await askFor(order)).toEqual({ code: 500, msg: STANDING_MSG })
+    expect(await askFor(order)).toEqual({ code: 500, msg: REFUNDED_ORDER_MSG })
   })
 })
 
@@ -319,7 +320,7 @@ describe('moving a request', () => {
     expect(await statusOf(id)).toBe(2)
   })
 
-  it("confirms the seller's refund after the set time, for the record's amount; the order's status stays", async () => {
+  it("confirms the seller's refund after the set time, for the record's amount, and closes the order", async () => {
     const order = await orderAt(4)
     const id = Number((await askFor(order, { refundAmount: '30' })).data!.id)
     await agree(id)
@@ -330,7 +331,7 @@ describe('moving a request', () => {
     now += 1
     const { data } = await post(DETAIL, { refundId: id }, SELLER)
     expect(data).toMatchObject({ status: 5, refundAmount: 30, updateTime: '2026-12-20 10:01:00' })
-    expect(order.orderStatus).toBe('4')
+    expect(order.orderStatus).toBe('2')
   })
 })
 

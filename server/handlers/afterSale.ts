@@ -5,15 +5,12 @@
  */
 import {
   AUDIT_DECISION,
-  EXPRESS_COMPANIES,
   REFUND_CAUSES,
   REFUND_STATUS,
   REFUND_TYPE,
 } from '../../src/common/contract/afterSale'
-import { BALANCE_INCOME } from '../../src/common/contract/balance'
-import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { ORDER_STATUS } from '../../src/common/contract/trade'
 import { yuanToCents } from '../../src/common/money'
-import { NO_SUCH_ORDER_MSG } from '../alipaySandbox'
 import { cityOf, tracesAt, type Parcel } from '../carrier'
 import { parseChinaTime } from '../chinaTime'
 import type { WireForm } from '../../src/common/contract'
@@ -28,22 +25,29 @@ import {
   wholeCents,
   wholeNumber,
 } from '../form'
+import { DELIVERY_RULES } from '../delivery'
+import {
+  afterSaleHold,
+  afterSaleRefusal,
+  completeByReview,
+  NO_SUCH_ORDER_MSG,
+  REFUNDED_ORDER_MSG,
+} from '../orderBook'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
+import { BAD_COMPANY_MSG, COMPANY_CODES } from '../waybills'
 import type { MarketStore } from '../store'
 import { addressesOf } from '../store/addresses'
 import { leasesOf } from '../store/leases'
-import { ledgerOf } from '../store/ledger'
 import { ordersOf, serviceTime, type StoredOrder } from '../store/orders'
 import { refundsOf, type StoredRefund } from '../store/refunds'
 import { reviewsOf } from '../store/reviews'
 import { uploadOf } from '../store/uploads'
-import { DELIVERY_RULES } from './trade'
 import type { PostHandlers } from './types'
 
 export const NO_SUCH_REFUND_MSG = '售后申请不存在'
 export const NO_REFUNDS_MSG = '暂无售后记录'
-export const NOT_AFTER_SALE_MSG = '该订单当前不能申请售后'
-export const AUCTION_AFTER_SALE_MSG = '拍卖订单不支持售后'
+export { AUCTION_AFTER_SALE_MSG, NOT_AFTER_SALE_MSG } from '../orderBook'
+export { BAD_COMPANY_MSG, COMPANY_CODES } from '../waybills'
 export const STANDING_MSG = '该订单已申请售后,请勿重复申请'
 export const BAD_TYPE_MSG = '请选择申请类型'
 export const BAD_CAUSE_MSG = '请选择退款理由'
@@ -53,7 +57,6 @@ export const HANDLED_MSG = '该申请已处理'
 export const BAD_DECISION_MSG = '请选择审核结果'
 export const NO_RETURN_ADDRESS_MSG = '请选择收货地址'
 export const NOT_RETURNING_MSG = '当前不能填写运单号'
-export const BAD_COMPANY_MSG = '请选择物流公司'
 export const NO_WAYBILL_MSG = '请输入运单号'
 export const BAD_WAYBILL_MSG = '运单号只能由字母、数字或“-”组成,最多40位'
 export const NOT_BACK_MSG = '当前不能退款'
@@ -77,7 +80,6 @@ const MAX_SCORE = 5
 const REFUND_ONLY = String(REFUND_TYPE.refundOnly)
 const REFUND_TYPES = [REFUND_ONLY, String(REFUND_TYPE.returnAndRefund)]
 const DECISIONS = [String(AUDIT_DECISION.agree), String(AUDIT_DECISION.refuse)]
-export const COMPANY_CODES = EXPRESS_COMPANIES.map((company) => company.value)
 
 type Side = 'buyer' | 'seller'
 
@@ -189,15 +191,17 @@ export const afterSaleHandlers = {
       'buyer',
       NO_SUCH_ORDER_MSG,
     )
-    const status = Number(order.orderStatus)
-    if (status !== ORDER_STATUS.paid && status !== ORDER_STATUS.shipped) refuse(NOT_AFTER_SALE_MSG)
-    if (Number(order.orderType) === ORDER_TYPE.auction) refuse(AUCTION_AFTER_SALE_MSG)
     const book = refundsOf(ctx.store)
+    if (book.succeededOn(order.id)) refuse(REFUNDED_ORDER_MSG)
+    const refusal = afterSaleRefusal(ctx.store, order)
+    if (refusal) refuse(refusal)
     if (book.hasStanding(order.id)) refuse(STANDING_MSG)
     const refundType =
       requireOneOf(form, 'refundType', REFUND_TYPES, BAD_TYPE_MSG) === REFUND_ONLY
         ? REFUND_TYPE.refundOnly
         : REFUND_TYPE.returnAndRefund
+    const typeRefusal = afterSaleRefusal(ctx.store, order, refundType)
+    if (typeRefusal) refuse(typeRefusal)
     const refundCause = requireOneOf(form, 'refundCause', REFUND_CAUSES, BAD_CAUSE_MSG)
     const refundExplain = optionalText(form, 'refundExplain', EXPLAIN_RULE) ?? ''
     const cents = wholeCents(form.refundAmount?.trim())
@@ -296,7 +300,8 @@ export const afterSaleHandlers = {
     )
     const reviews = reviewsOf(ctx.store)
     if (reviews.ofOrder(order.id)) refuse(REVIEWED_MSG)
-    if (Number(order.orderStatus) !== ORDER_STATUS.awaitingReview) refuse(NOT_REVIEWABLE_MSG)
+    if (Number(order.orderStatus) !== ORDER_STATUS.awaitingReview)
+      refuse(afterSaleHold(ctx.store, order, NOT_REVIEWABLE_MSG) ?? NOT_REVIEWABLE_MSG)
     const score = wholeNumber(form.score?.trim())
     if (score === undefined || score > MAX_SCORE) refuse(BAD_SCORE_MSG)
     const evaluate = optionalText(form, 'evaluate', EVALUATE_RULE) ?? ''
@@ -317,11 +322,8 @@ export const afterSaleHandlers = {
       images,
       createTime: now,
     })
-    // `updateTime` stays: the order pages show it as the payment's time.
-    order.orderStatus = String(ORDER_STATUS.completed)
-    // The review completes the sale: what the buyer paid becomes the seller's.
-    const paid = yuanToCents(order.realAmount)
-    if (paid) ledgerOf(ctx.store).book(order.seller, BALANCE_INCOME, paid, ctx.store.clock())
+    // The review completes the sale: what the buyer paid becomes the seller's. `updateTime` stays: the order pages show it as the payment's time.
+    completeByReview(ctx.store, order)
     return ok(null, '评价成功')
   },
 } satisfies PostHandlers

@@ -20,6 +20,12 @@ import {
   wholeCents,
   type TextRule,
 } from '../form'
+import {
+  APPRAISAL_IN_REFUND_MSG,
+  APPRAISAL_WITHDRAWN_MSG,
+  requestUnderWayOn,
+  judgeAppraisal,
+} from '../orderBook'
 import { ok, refuse } from '../reply'
 import { realNameApplicationsOf } from '../store/applications'
 import { appraisalsOf, fileAppraisal, type StoredAppraisal } from '../store/appraisals'
@@ -291,7 +297,9 @@ export const appraisalHandlers = {
     const { record } = found
     if (!sameId(record.appraiserNo, member.memberNo)) return refuse(NOT_ITS_EXPERT_MSG)
     if (found.status !== APPRAISAL_STATUS.awaitingVerdict) return refuse(APPRAISED_MSG)
+    if (found.withdrawn) return refuse(APPRAISAL_WITHDRAWN_MSG)
     if (!found.paid) return refuse(UNPAID_MSG)
+    if (requestUnderWayOn(ctx.store, found.orderCode ?? '')) return refuse(APPRAISAL_IN_REFUND_MSG)
     const trueAndFalse = Number(requireOneOf(form, 'trueAndFalse', ['1', '2'] as const, NO_VERDICT_MSG)) as
       1 | 2
     const estimate = (form.evaluatePrice ?? '').trim()
@@ -308,7 +316,7 @@ export const appraisalHandlers = {
     verdict.productName = optionalText(form, 'productName', VERDICT_RULES.productName) ?? record.productName
     verdict.age = optionalText(form, 'age', VERDICT_RULES.age) ?? ''
     verdict.consequence = optionalText(form, 'consequence', VERDICT_RULES.consequence) ?? ''
-    book.appraise(record.id, verdict)
+    judgeAppraisal(ctx.store, record, found.orderCode, verdict)
     const expert = expertsOf(ctx.store).ofMember(member.memberNo)
     if (expert) expert.authenticateCount += 1
     return ok(null, '鉴定成功')

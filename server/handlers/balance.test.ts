@@ -133,7 +133,7 @@ describe('booking', () => {
     )
   })
 
-  it("a refund books the seller's expense when it is confirmed, not before, and once", async () => {
+  it('a refund confirmed books nothing to a seller never credited with the order', async () => {
     const record = refundsOf(app.store)
       .ofSeller(SELLER)
       .find((each) => each.refundType === 1 && each.status === 1)!
@@ -141,15 +141,8 @@ describe('booking', () => {
     expect((await post('/v1.0/trade/auditAfterSale', { refundId: record.id, status: 1 }, SELLER)).code).toBe(
       200,
     )
-    expect(await historyOf(SELLER)).toEqual(before)
     now += app.store.refundConfirmMs
-    const after = await historyOf(SELLER)
-    expect(after).toHaveLength(before.length + 1)
-    expect(after[0]).toEqual({
-      addOrSub: 'sub',
-      amount: record.refundAmount.toFixed(2),
-      createTime: '2027-01-20 10:01:00',
-    })
-    expect(await historyOf(SELLER)).toHaveLength(before.length + 1)
+    expect(refundsOf(app.store).request(record.id)?.status).toBe(5)
+    expect(await historyOf(SELLER)).toEqual(before)
   })
 })

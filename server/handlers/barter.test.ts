@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { SANDBOX_CONFIRM_PATH } from '../alipaySandbox'
+import { moneyOfOrder } from '../orderBook'
 import { bartersOf } from '../store/barters'
 import { ordersOf } from '../store/orders'
 import { postAnyForm, postForm, sessionCookieFor, testServer } from '../testing'
@@ -302,7 +303,8 @@ describe('the seeded barters', () => {
     const book = bartersOf(app.store)
     const orders = ordersOf(app.store)
     const seeded = [...book.of(APPLICANT, 'buyers'), ...book.of(APPLICANT, 'seller')]
-    const paidOf = (code: string) => (code ? Number(orders.orderByCode(code)?.orderStatus) === 3 : undefined)
+    // Paid reads 3 while the barter may still use the charge, 1 once it has moved on.
+    const paidOf = (code: string) => (code ? orders.orderByCode(code)?.payStatus === 1 : undefined)
     expect(
       seeded
         .map((barter) => [barter.status, paidOf(barter.buyersOrderCode), paidOf(barter.sellerOrderCode)])
@@ -317,5 +319,32 @@ describe('the seeded barters', () => {
       ].sort(),
     )
     for (const barter of seeded) expect([barter.buyers, barter.seller].sort()).toEqual(['10002', '10003'])
+    const charges = seeded.flatMap((barter) =>
+      [barter.buyersOrderCode, barter.sellerOrderCode].flatMap((code) => {
+        const order = code ? orders.orderByCode(code) : undefined
+        return order?.payStatus === 1 ? [[barter.status, order.orderStatus]] : []
+      }),
+    )
+    expect(charges.sort()).toEqual(
+      [
+        [1, '1'],
+        [1, '1'],
+        [2, '1'],
+        [3, '3'],
+        [4, '1'],
+      ].sort(),
+    )
+  })
+
+  it('a charge paid completes once the owner decides: it comes back no more, the platform keeps it', async () => {
+    app = await testServer()
+    const made = await apply()
+    await pay(String(made.buyersOrderCode), APPLICANT)
+    const charge = ordersOf(app.store).orderByCode(String(made.buyersOrderCode))!
+    expect(charge.orderStatus).toBe('3')
+    const refused = await postForm(app, AUDIT, decision(made.id!, 2, false), as(OWNER))
+    expect(refused.body.code).toBe(200)
+    expect(charge.orderStatus).toBe('1')
+    expect(moneyOfOrder(app.store, charge.id)).toEqual({ paid: 1, released: 0, refunded: 0, held: 1 })
   })
 })

@@ -9,6 +9,8 @@ import { yuanToCents } from '../../src/common/money'
 import { chinaTimeText } from '../chinaTime'
 import type { HandlerContext } from '../context'
 import { optionalText, requireId, requireOneOf, requireText, sameId } from '../form'
+import { DELIVERY_RULES } from '../delivery'
+import { BARTER_IN_REFUND_MSG, requestUnderWayOn, settleBarterCharges } from '../orderBook'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
 import { barterRecordOf, bartersOf, type StoredBarter } from '../store/barters'
 import type { CatalogueProduct } from '../store/catalogue'
@@ -16,7 +18,6 @@ import { ordersOf } from '../store/orders'
 import { holdsKeyword } from './category'
 import { BAD_QUERY_MSG, BRAND_ID, cardOf, EMPTY_LIST_MSG, pagedList } from './product'
 import { recordOf } from './sellerGoods'
-import { DELIVERY_RULES } from './trade'
 import type { PostHandlers } from './types'
 
 const SEARCH_TYPES = ['3', '4'] as const
@@ -111,6 +112,7 @@ export const barterHandlers = {
     const barter = ownBarter(ctx, form.barterId)
     if (!sameId(barter.seller, ctx.requireMember().memberNo)) return refuse(NOT_YOURS_MSG)
     if (barter.status !== BARTER_STATUS.paid) return refuse(NOT_AWAITING_MSG)
+    if (requestUnderWayOn(ctx.store, barter.buyersOrderCode)) return refuse(BARTER_IN_REFUND_MSG)
     const agree = requireOneOf(form, 'status', ['1', '2'] as const, BAD_DECISION_MSG) === '1'
     const field = agree ? requireText : optionalText
     const receiver = {
@@ -130,6 +132,7 @@ export const barterHandlers = {
     } else {
       barter.status = BARTER_STATUS.refused
     }
+    settleBarterCharges(ctx.store)
     return ok(barterRecordOf(barter, ctx.address))
   },
 

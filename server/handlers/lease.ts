@@ -10,12 +10,20 @@ import { isLeaseTerm, leaseSums, returnDay } from '../../src/common/leaseTerms'
 import { chinaTimeText } from '../chinaTime'
 import type { HandlerContext } from '../context'
 import { requireId, requireOneOf, requireText, sameId, wholeCents, wholeNumber } from '../form'
+import { DELIVERY_RULES } from '../delivery'
+import {
+  afterSaleHold,
+  IN_AFTER_SALE_MSG,
+  IN_AFTER_SALE_RECEIPT_MSG,
+  leaseOrder,
+  leaseReceived,
+  leaseShipped,
+  unpaidLimitRefusal,
+} from '../orderBook'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
+import { BAD_COMPANY_MSG, COMPANY_CODES, requireWaybill } from '../waybills'
 import { leasesOf, newLease, type StoredLease, type StoredReplacement } from '../store/leases'
 import { ordersOf, serviceTime } from '../store/orders'
-import { BAD_COMPANY_MSG, COMPANY_CODES } from './afterSale'
-import { requireWaybill } from './sellerTrade'
-import { DELIVERY_RULES } from './trade'
 import type { PostHandlers } from './types'
 
 export const NO_SUCH_ITEM_MSG = '租品不存在或已下架'
@@ -87,6 +95,8 @@ export const leaseHandlers = {
     const quantity = wholeNumber(form.quantity)
     if (quantity === undefined || quantity < 1) return refuse(BAD_QUANTITY_MSG)
     if (item.stock < quantity) return refuse(NO_STOCK_MSG)
+    const hoarding = unpaidLimitRefusal(ctx.store, renter.memberNo, item.id)
+    if (hoarding) return refuse(hoarding)
     const sums = leaseSums(item.price, months, quantity)!
     if (wholeCents(form.rent) !== sums.rentCents) return refuse(RENT_CHANGED_MSG)
     if (wholeCents(form.deposit) !== sums.depositCents) return refuse(DEPOSIT_CHANGED_MSG)
@@ -138,24 +148,33 @@ export const leaseHandlers = {
     return ok(leaseForReply(requireParty(leasesOf(ctx.store).lease(id), member.memberNo), ctx))
   },
 
-  /** 4: the owner ships a paid lease with a carrier and a waybill; 1: the renter receives a shipped one. */
+  /**
+   * 4: the owner ships a paid lease with a carrier and a waybill; 1: the
+   * renter receives a shipped one. Either waits while an after-sales request
+   * on the lease's order is under way; the lease's order moves with it.
+   */
   '/v1.0/trade/updateLeaseOrderStatus': (form, ctx) => {
     const member = ctx.requireMember()
     const id = requireId(form, 'leaseOrderId', NO_SUCH_LEASE_MSG)
     const lease = requireParty(leasesOf(ctx.store).lease(id), member.memberNo)
     const next = Number(requireOneOf(form, 'status', NEXT_STATUSES, BAD_STATUS_MSG))
+    const order = leaseOrder(ctx.store, lease)
+    const held = (msg: string) => (order ? afterSaleHold(ctx.store, order, msg) : undefined)
     if (next === LEASE_ORDER_STATUS.shipped) {
       if (!sameId(lease.seller, member.memberNo)) return refuse(NOT_YOURS_MSG)
+      const hold = held(IN_AFTER_SALE_MSG)
+      if (hold) return refuse(hold)
       if (lease.status !== LEASE_ORDER_STATUS.paid) return refuse(NOT_SHIPPABLE_MSG)
       lease.expressWay = requireOneOf(form, 'expressWay', COMPANY_CODES, BAD_COMPANY_MSG)
       lease.expressNumber = requireWaybill(form.expressNumber)
-      lease.shippedAt = ctx.store.clock()
-      lease.status = LEASE_ORDER_STATUS.shipped
+      leaseShipped(ctx.store, lease, ctx.store.clock())
       return ok(leaseForReply(lease, ctx), '发货成功')
     }
     if (!sameId(lease.buyers, member.memberNo)) return refuse(NOT_YOURS_MSG)
+    const hold = held(IN_AFTER_SALE_RECEIPT_MSG)
+    if (hold) return refuse(hold)
     if (lease.status !== LEASE_ORDER_STATUS.shipped) return refuse(NOT_RECEIVABLE_MSG)
-    lease.status = LEASE_ORDER_STATUS.received
+    leaseReceived(ctx.store, lease)
     return ok(leaseForReply(lease, ctx), '确认收货成功')
   },
 

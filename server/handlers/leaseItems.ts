@@ -14,7 +14,7 @@ import { leaseItemsOf, listLeaseItem, type StoredLeaseItem } from '../store/leas
 import { leaseShopsOf } from '../store/leaseShops'
 import { uploadOf } from '../store/uploads'
 import type { MarketStore } from '../store/store'
-import { ALREADY_DECIDED_MSG, BAD_DECISION_MSG, DECISIONS, requireOwnerIfNamed } from './leaseShops'
+import { ALREADY_DECIDED_MSG, BAD_DECISION_MSG, DECISIONS, requireOwnerIfNamed } from '../ownerDecisions'
 import { recordOf } from './sellerGoods'
 import type { PostHandlers } from './types'
 

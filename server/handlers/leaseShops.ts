@@ -4,18 +4,24 @@
  */
 import type { LeaseShopApplication } from '../../src/common/contract'
 import { chinaTimeText } from '../chinaTime'
-import { idKey, requireId, requireOneOf, requireText, sameId, type TextRule } from '../form'
+import { idKey, requireId, requireOneOf, requireText, type TextRule } from '../form'
 import { ok, refuse } from '../reply'
 import { LEASE_SHOP_PENDING, leaseShopsOf, type StoredLeaseShopApplication } from '../store/leaseShops'
 import type { PostHandlers } from './types'
+import { ALREADY_DECIDED_MSG, BAD_DECISION_MSG, DECISIONS, requireOwnerIfNamed } from '../ownerDecisions'
+
+export {
+  ALREADY_DECIDED_MSG,
+  BAD_DECISION_MSG,
+  DECISIONS,
+  requireOwnerIfNamed,
+  WRONG_APPLICANT_MSG,
+} from '../ownerDecisions'
 
 export const NO_LEASE_SHOP_MSG = '暂无租赁申请'
 export const LEASE_SHOP_PENDING_MSG = '租铺申请审核中,请耐心等待'
 export const LEASE_SHOP_OPEN_MSG = '您已开通租铺'
 export const NO_SUCH_APPLICATION_MSG = '申请不存在'
-export const ALREADY_DECIDED_MSG = '该申请已处理'
-export const WRONG_APPLICANT_MSG = '申请与会员不符'
-export const BAD_DECISION_MSG = '审核结果有误'
 const BAD_QUERY_MSG = '查询条件有误'
 
 const RULES = {
@@ -25,16 +31,9 @@ const RULES = {
   address: { label: '详细地址', max: 200, missing: '请输入地址' },
 } satisfies Record<string, TextRule>
 
-export const DECISIONS = ['1', '2'] as const
-
 function listed(application: StoredLeaseShopApplication): LeaseShopApplication {
   const { createTime: _time, ...fields } = application
   return fields
-}
-
-/** Refuses a `memberNo` that a decision names when it is not the entry's owner. */
-export function requireOwnerIfNamed(named: string | undefined, owner: string | number): void {
-  if (named !== undefined && named !== '' && !sameId(named, owner)) refuse(WRONG_APPLICANT_MSG)
 }
 
 export const leaseShopHandlers = {

@@ -11,13 +11,7 @@
  *   anchor's newest room, and follows it to the next room it opens.
  * Moderation sets the service's state; the room's frames then tell it.
  */
-import {
-  ADMITTED_MSG,
-  MEMBER_ROLE,
-  PLATFORM_LIVE_CONF,
-  SHOP_STATUS,
-  type LiveRoomRecord,
-} from '../../src/common/contract'
+import { ADMITTED_MSG, MEMBER_ROLE, PLATFORM_LIVE_CONF, SHOP_STATUS } from '../../src/common/contract'
 import { DEFAULT_ROOM_COVER } from '../../src/common/contract/live'
 import { AUCTION_ITEM_STATUS } from '../../src/common/contract/auction'
 import type { HandlerContext } from '../context'
@@ -29,8 +23,11 @@ import type { CatalogueProduct } from '../store/catalogue'
 import { liveRoomsOf, type LiveRoomState, type ShelfEntry } from '../store/liveRooms'
 import { uploadOf } from '../store/uploads'
 import type { MarketStore } from '../store/store'
-import { lotState } from './auction'
+import { lotState } from '../store/lots'
 import type { PostHandlers } from './types'
+import { liveRoomForReply } from '../liveRoomReplies'
+
+export { liveRoomForReply, platformRoomOnAir } from '../liveRoomReplies'
 
 export const NO_SUCH_ROOM_MSG = '直播间不存在'
 export const ROOM_ENDED_MSG = '直播已结束'
@@ -50,28 +47,6 @@ const BAD_STATUS_MSG = '操作类型有误'
 const BAD_TYPE_MSG = '商品类型有误'
 const NO_SUCH_CONF_MSG = '没有这个配置项'
 const TITLE_RULE = { label: '直播间标题', max: 40 }
-
-/**
- * A live room as replies carry it: its pictures and stream as full
- * addresses. Never its push address: that is handed to the anchor once, in
- * the reply that created the room.
- */
-export function liveRoomForReply(room: LiveRoomRecord, ctx: HandlerContext): LiveRoomRecord {
-  const address = (value: string | undefined) => (value === undefined ? undefined : ctx.address(value))
-  return {
-    ...room,
-    roomCover: address(room.roomCover),
-    livePlay: address(room.livePlay),
-    merchantDTO: room.merchantDTO && { ...room.merchantDTO, logo: address(room.merchantDTO.logo) },
-  }
-}
-
-/** The platform room while the switch is on and the room has not ended. */
-export function platformRoomOnAir(store: MarketStore): LiveRoomRecord | undefined {
-  const { onAir, roomId } = store.platformLive
-  const state = liveRoomsOf(store).state(roomId)
-  return onAir && state && state.status !== 'ended' ? store.liveRoom(roomId) : undefined
-}
 
 function roomOf(ctx: HandlerContext, roomId: string | undefined): LiveRoomState {
   const state = liveRoomsOf(ctx.store).state(roomId)

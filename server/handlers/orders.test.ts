@@ -8,6 +8,7 @@ import { auctionsOf } from '../store/auctions'
 import { WON_LOT_ID, SOLD_LOT_ID } from '../store/auctionSeed'
 import { BUSINESS_SHOP_ID, PERSONAL_SHOP_ID } from '../store/catalogueSeed'
 import { ordersOf, type StoredOrder } from '../store/orders'
+import { refundsOf } from '../store/refunds'
 import { postForm, sessionCookieFor, testServer } from '../testing'
 import { NOT_CANCELLABLE_MSG, NOT_RECEIVABLE_MSG, NOT_REMOVABLE_MSG, NO_ORDERS_MSG } from './trade'
 
@@ -27,8 +28,14 @@ afterEach(() => app?.close())
 
 const cookieOf = (memberNo: string | number) => sessionCookieFor(app, memberNo)
 const seededOrders = () => ordersOf(app.store).ofBuyer(BUYER)
+/** A seeded order at `status` that no refund closed. */
 const orderAt = (status: OrderStatus, type: number = ORDER_TYPE.goods) =>
-  seededOrders().find((order) => Number(order.orderStatus) === status && order.orderType === type)!
+  seededOrders().find(
+    (order) =>
+      Number(order.orderStatus) === status &&
+      order.orderType === type &&
+      !refundsOf(app.store).succeededOn(order.id),
+  )!
 const statusSeenBy = async (memberNo: string | number, order: StoredOrder) => {
   const { body } = await postForm(app, GET, { orderId: order.id }, cookieOf(memberNo))
   return body.code === 200 ? body.data!.orderStatus : body.msg
@@ -126,8 +133,11 @@ describe('stock of an unpaid order', () => {
   it('is none to give back for an order that held none: the lot won at its close', async () => {
     app = await testServer()
     const won = orderAt(ORDER_STATUS.awaitingPayment, ORDER_TYPE.auction)
-    const lot = app.store.catalogue.product(WON_LOT_ID)!
+    // The very lot the cancelled order is of: its close took the stock, the order holds none.
+    const lot = app.store.catalogue.product(won.productId)!
+    expect(lot.stock).toBe(0)
     expect((await postForm(app, CANCEL, { orderId: won.id }, cookieOf(BUYER))).body.code).toBe(200)
+    expect(won.orderStatus).toBe('2')
     expect(lot.stock).toBe(0)
   })
 })
@@ -189,7 +199,9 @@ describe('the seeded orders', () => {
     for (const order of orders.filter((each) => each.orderType !== ORDER_TYPE.lease)) {
       const cents = (yuanToCents(order.price)! * order.quantity + yuanToCents(order.postagePrice)!) / 100
       expect([order.orderCode, order.realAmount]).toEqual([order.orderCode, cents])
-      expect(order.payStatus).toBe(['1', '3', '4', '5'].includes(order.orderStatus) ? 1 : 0)
+      // A refunded order is closed, and was paid.
+      const refunded = !!refundsOf(app.store).succeededOn(order.id)
+      expect(order.payStatus).toBe(refunded || ['1', '3', '4', '5'].includes(order.orderStatus) ? 1 : 0)
     }
     const waybills = orders.filter((order) => order.orderStatus === '4').map((order) => order.expressWay)
     expect(new Set(waybills)).toEqual(new Set(['HHTT', 'YTO']))

@@ -153,6 +153,21 @@ describe('listing amounts', () => {
     )
     expect(bid.body).toMatchObject({ code: 200, data: { currentPrice: 120 } })
   })
+
+  it('lets a lot be edited until its first bid, and never after', async () => {
+    const lot = { type: 2, reserverPrice: '500', addPrice: '20', price: '100', ...lotTimes() }
+    const { data: id } = await add(BUSINESS, lot)
+    expect(await add(BUSINESS, { ...lot, productId: id!, price: '90' })).toMatchObject({ code: 200 })
+    const bid = { memberNo: BUYER, productId: id, addPrice: '20' }
+    expect(
+      (await postForm(app, '/v1.0/product/szapp/details/auctionAddPrice', bid, cookieOf(BUYER))).body.code,
+    ).toBe(200)
+    expect(await add(BUSINESS, { ...lot, productId: id!, price: '10' })).toEqual({
+      code: 500,
+      msg: '该拍品已有出价,不能修改',
+    })
+    expect(app.store.catalogue.product(id)!.price).toBe(90)
+  })
 })
 
 describe('who may list, edit and unlist', () => {

@@ -1,8 +1,17 @@
 import type { AddOrderForm, OrderStatus } from '../../src/common/contract'
 import { ORDER_STATUS } from '../../src/common/contract/trade'
-import { NO_SUCH_ORDER_MSG, orderStringFor, requirePayable } from '../alipaySandbox'
+import { orderStringFor, requirePayable } from '../alipaySandbox'
+import { DELIVERY_RULES } from '../delivery'
+import {
+  afterSaleHold,
+  cancelOrder,
+  IN_AFTER_SALE_RECEIPT_MSG,
+  NO_SUCH_ORDER_MSG,
+  receiveOrder,
+  unpaidLimitRefusal,
+} from '../orderBook'
 import type { HandlerContext } from '../context'
-import { requireId, requireText, sameId, wholeNumber, type TextRule } from '../form'
+import { requireId, requireText, sameId, wholeNumber } from '../form'
 import { NOT_YOURS_MSG, ok, refuse } from '../reply'
 import { orderNumbers, ordersOf, orderSums, serviceTime, type StoredOrder } from '../store/orders'
 import type { PostHandlers } from './types'
@@ -14,11 +23,7 @@ export const AUCTION_LOT_MSG = '拍品请出价竞拍'
 export const NO_SUCH_PRODUCT_MSG = '商品不存在或已下架'
 const BAD_QUANTITY_MSG = '购买数量有误'
 
-export const DELIVERY_RULES = {
-  consignee: { label: '收货人', max: 20, missing: '请选择收货地址' },
-  consigneePhone: { label: '收货人手机号码', max: 20, missing: '请选择收货地址' },
-  consigneeAddress: { label: '收货地址', max: 200, missing: '请选择收货地址' },
-} satisfies Record<string, TextRule>
+export { DELIVERY_RULES } from '../delivery'
 
 export { orderNumbers } from '../store/orders'
 
@@ -79,7 +84,8 @@ function buyersOrderAt(
   const member = ctx.requireMember()
   const order = requireOrderOf(ctx, ordersOf(ctx.store).order(orderId), member.memberNo, true)
   if (!sameId(order.buyers, member.memberNo)) return refuse(NOT_YOURS_MSG)
-  return Number(order.orderStatus) === status ? order : refuse(wrongStatusMsg)
+  if (Number(order.orderStatus) === status) return order
+  return refuse(afterSaleHold(ctx.store, order, wrongStatusMsg) ?? wrongStatusMsg)
 }
 
 export const tradeHandlers = {
@@ -100,6 +106,8 @@ export const tradeHandlers = {
     if (product.productType === 2) return refuse(AUCTION_LOT_MSG)
     const quantity = requireQuantity(form)
     if (product.stock < quantity) return refuse(NO_STOCK_MSG)
+    const hoarding = unpaidLimitRefusal(ctx.store, buyer.memberNo, product.id)
+    if (hoarding) return refuse(hoarding)
     const consignee = requireText(form, 'consignee', DELIVERY_RULES.consignee)
     const consigneePhone = requireText(form, 'consigneePhone', DELIVERY_RULES.consigneePhone)
     const consigneeAddress = requireText(form, 'consigneeAddress', DELIVERY_RULES.consigneeAddress)
@@ -165,20 +173,22 @@ export const tradeHandlers = {
     return orderList(ctx, ordersOf(ctx.store).ofSeller(seller.memberNo), form.orderStatus)
   },
 
-  /** The buyer closes an unpaid order; the stock it holds goes back. */
+  /** The buyer closes an unpaid order; the stock it holds goes back, and the parent it pays for fails. */
   '/v1.0/trade/cancelOrder': (form, ctx) => {
     const order = buyersOrderAt(ctx, form.orderId, ORDER_STATUS.awaitingPayment, NOT_CANCELLABLE_MSG)
-    ordersOf(ctx.store).close(order)
+    cancelOrder(ctx.store, order)
     return ok(null, '订单已取消')
   },
 
   /**
-   * The buyer confirms a shipped order's receipt; it then awaits their review.
+   * The buyer confirms a shipped order's receipt; goods then await their review, a lease is received.
    * `updateTime` stays: the order pages show it as the payment's time.
    */
   '/v1.0/trade/receiptGoods': (form, ctx) => {
     const order = buyersOrderAt(ctx, form.orderId, ORDER_STATUS.shipped, NOT_RECEIVABLE_MSG)
-    order.orderStatus = String(ORDER_STATUS.awaitingReview)
+    const held = afterSaleHold(ctx.store, order, IN_AFTER_SALE_RECEIPT_MSG)
+    if (held) return refuse(held)
+    receiveOrder(ctx.store, order)
     return ok(null, '确认收货成功')
   },
 

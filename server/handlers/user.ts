@@ -1,7 +1,7 @@
 import { PLATFORM_LIVE_CONF } from '../../src/common/contract'
 import { packagePath } from '../media'
 import { ok, refuse } from '../reply'
-import { liveRoomForReply, platformRoomOnAir } from './live'
+import { liveRoomForReply, platformRoomOnAir } from '../liveRoomReplies'
 import type { GetHandlers, PostHandlers } from './types'
 import { memberReply } from '../memberReply'
 

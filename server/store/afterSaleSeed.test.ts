@@ -61,7 +61,8 @@ describe("10006's after-sales seed", () => {
       expect(yuanToCents(request.refundAmount)).toBeLessThanOrEqual(paid)
       expect(order).toMatchObject({
         buyers: AFTER_SALE_BUYER_NO,
-        orderStatus: request.refundType === 1 ? '3' : '4',
+        // A request that succeeded closed its order.
+        orderStatus: Number(request.status) === 5 ? '2' : request.refundType === 1 ? '3' : '4',
         consigneeAddress: joined(AFTER_SALE_BUYER_NO),
       })
       expect(order.createTime < String(request.createTime)).toBe(true)

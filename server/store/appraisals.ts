@@ -6,9 +6,9 @@
 import type { AppraisalRecord, AppraisalRole, AppraisalStatus } from '../../src/common/contract'
 import { APPRAISAL_ROLE, APPRAISAL_STATUS } from '../../src/common/contract/product'
 import { idKey } from '../form'
-import { ORDER_STATUS, ORDER_TYPE } from '../../src/common/contract/trade'
+import { ORDER_TYPE } from '../../src/common/contract/trade'
 import type { StoredExpert } from './experts'
-import { ordersOf, putChargeOrder, serviceTime, type OrderBook, type StoredOrder } from './orders'
+import { ordersOf, putChargeOrder, serviceTime, type StoredOrder } from './orders'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -42,18 +42,34 @@ interface Entry {
   /** the payment order of a request made through the service; absent for records seeded as paid */
   orderCode?: string
   paid: boolean
+  /** its order closed unpaid or refunded: it leaves every list and takes no verdict */
+  withdrawn?: boolean
 }
 
 export class AppraisalBook {
-  constructor(private readonly orders?: OrderBook) {}
-
   private readonly records = new Map<number, Entry>()
   private readonly byOrder = new Map<string, Entry>()
 
-  /** Keeps a record as paid (seeded, or an appraisal paid for elsewhere). */
-  put(record: StoredAppraisal, status: AppraisalStatus): StoredAppraisal {
-    this.records.set(record.id, { record, status, paid: true })
+  /** Keeps a record as paid (seeded, or an appraisal paid for elsewhere), with the order that paid it if any. */
+  put(record: StoredAppraisal, status: AppraisalStatus, orderCode?: string): StoredAppraisal {
+    const entry: Entry = { record, status, paid: true, orderCode }
+    this.records.set(record.id, entry)
+    if (orderCode) this.byOrder.set(orderCode, entry)
     return record
+  }
+
+  /** The appraisal its order `orderCode` pays for. */
+  ofOrder(
+    orderCode: string,
+  ): { record: StoredAppraisal; status: AppraisalStatus; withdrawn: boolean } | undefined {
+    const entry = this.byOrder.get(orderCode)
+    return entry && { record: entry.record, status: entry.status, withdrawn: !!entry.withdrawn }
+  }
+
+  /** The appraisal of this order leaves its expert's queue and its requester's list for good. */
+  withdraw(orderCode: string): void {
+    const entry = this.byOrder.get(orderCode)
+    if (entry && entry.status === APPRAISAL_STATUS.awaitingVerdict) entry.withdrawn = true
   }
 
   /** A new request, waiting for its verdict and unpaid until its order is. */
@@ -70,22 +86,25 @@ export class AppraisalBook {
     if (entry) entry.paid = true
   }
 
-  find(
-    id: string | number | undefined,
-  ): { record: StoredAppraisal; status: AppraisalStatus; paid: boolean } | undefined {
+  find(id: string | number | undefined):
+    | {
+        record: StoredAppraisal
+        status: AppraisalStatus
+        paid: boolean
+        withdrawn?: boolean
+        orderCode?: string
+      }
+    | undefined {
     const key = idKey(id)
     return key === undefined ? undefined : this.records.get(Number(key))
   }
 
-  /** Stores the verdict: the appraisal is appraised for good, and its paid order completed. */
+  /** Stores the verdict: the appraisal is appraised for good. Its order's completion is the order book's. */
   appraise(id: number, verdict: Partial<StoredAppraisal>): void {
     const entry = this.records.get(id)
     if (!entry) return
     Object.assign(entry.record, verdict)
     entry.status = APPRAISAL_STATUS.appraised
-    const order = entry.orderCode === undefined ? undefined : this.orders?.orderByCode(entry.orderCode)
-    if (order && Number(order.orderStatus) === ORDER_STATUS.paid)
-      order.orderStatus = String(ORDER_STATUS.completed)
   }
 
   /**
@@ -98,7 +117,11 @@ export class AppraisalBook {
     const side = asExpert ? 'appraiserNo' : 'proposerNo'
     return [...this.records.values()]
       .filter(
-        (entry) => entry.status === status && entry.record[side] === member && (entry.paid || !asExpert),
+        (entry) =>
+          entry.status === status &&
+          entry.record[side] === member &&
+          !entry.withdrawn &&
+          (entry.paid || !asExpert),
       )
       .map((entry) => entry.record)
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
@@ -107,7 +130,7 @@ export class AppraisalBook {
 
 export const appraisalsOf = perStore((store) => {
   const orders = ordersOf(store)
-  const book = new AppraisalBook(orders)
+  const book = new AppraisalBook()
   orders.whenPaid((order) => book.orderPaid(order.orderCode))
   return book
 })

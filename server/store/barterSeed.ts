@@ -7,6 +7,7 @@
 import { BARTER_STATUS, type BarterStatus } from '../../src/common/contract/barter'
 import { yuanToCents } from '../../src/common/money'
 import { chinaTimeText } from '../chinaTime'
+import { settleBarterCharges } from '../orderBook'
 import { bartersOf, type StoredBarter } from './barters'
 import type { CatalogueProduct } from './catalogue'
 import {
@@ -134,4 +135,5 @@ export function seedBarters(store: MarketStore): void {
     barter.status = seeded.status
     book.put(barter)
   })
+  settleBarterCharges(store)
 }

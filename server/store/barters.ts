@@ -8,7 +8,7 @@ import type { BarterRecord } from '../../src/common/contract'
 import { BARTER_STATUS, type BarterStatus } from '../../src/common/contract/barter'
 import { ORDER_TYPE } from '../../src/common/contract/trade'
 import { idKey } from '../form'
-import { ordersOf, putChargeOrder, type StoredOrder } from './orders'
+import { ordersOf, PLATFORM_MEMBER_NO, putChargeOrder, type StoredOrder } from './orders'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
@@ -59,6 +59,11 @@ export class BarterBook {
     return key === undefined ? undefined : this.byId.get(Number(key))
   }
 
+  /** Every barter, whoever's. */
+  all(): StoredBarter[] {
+    return [...this.byId.values()]
+  }
+
   /** The barters in which `memberNo` is the applicant, or the owner; newest first. */
   of(memberNo: string | number, side: 'buyers' | 'seller'): StoredBarter[] {
     const member = idKey(memberNo)
@@ -72,11 +77,26 @@ export class BarterBook {
       mainImage: side === 'buyers' ? barter.buyersMainImage : barter.sellerMainImage,
       amount: SERVICE_CHARGE_CENTS / 100,
       buyers: barter[side],
-      seller: '',
+      seller: PLATFORM_MEMBER_NO,
       storeName: '云栖拾珍',
       orderType: ORDER_TYPE.barter,
     })
     return charge.orderCode
+  }
+
+  /** The barter a charge order pays for, and whose charge it is. */
+  ofCharge(orderCode: string): { barter: StoredBarter; side: 'buyers' | 'seller' } | undefined {
+    if (!orderCode) return undefined
+    for (const barter of this.byId.values()) {
+      if (barter.buyersOrderCode === orderCode) return { barter, side: 'buyers' }
+      if (barter.sellerOrderCode === orderCode) return { barter, side: 'seller' }
+    }
+    return undefined
+  }
+
+  /** An open barter fails (2); one done or failed already stays. */
+  fail(barter: StoredBarter): void {
+    if (OPEN.includes(barter.status)) barter.status = BARTER_STATUS.refused
   }
 
   /** A paid charge moves its barter on; an order of no barter, or one paid out of turn, changes nothing. */

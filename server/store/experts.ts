@@ -6,8 +6,7 @@
  */
 import type { ExpertRecord, ExpertType } from '../../src/common/contract/appraisal'
 import { EXPERT_STATUS } from '../../src/common/contract/user'
-import { idKey } from '../form'
-import { addressList } from '../context'
+import { addressList, idKey } from '../form'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 

@@ -5,6 +5,7 @@
  * stock.
  */
 import { LEASE_ORDER_STATUS, type LeaseOrderStatus } from '../../src/common/contract/lease'
+import { ORDER_STATUS } from '../../src/common/contract/trade'
 import { chinaTimeText } from '../chinaTime'
 import { PERSONAL_OWNER_NO, PERSONAL_SHOP_ID } from './catalogueSeed'
 import { leasesOf, newLease } from './leases'
@@ -64,6 +65,12 @@ export function seedLeases(store: MarketStore): void {
     lease.expressNumber =
       plan.status === LEASE_ORDER_STATUS.shipped ? SEEDED_WAYBILLS.shipped : SEEDED_WAYBILLS.received
     lease.shippedAt = at.getTime() + 2 * HOUR
+    // The order follows its lease: shipped, or complete once received, settled before start-up.
+    Object.assign(order, { expressWay: lease.expressWay, expressNumber: lease.expressNumber })
+    order.shipTime = serviceTime(new Date(lease.shippedAt))
+    order.orderStatus = String(
+      plan.status === LEASE_ORDER_STATUS.shipped ? ORDER_STATUS.shipped : ORDER_STATUS.completed,
+    )
     if (plan.status === LEASE_ORDER_STATUS.received) {
       const other = items[0]!
       book.addReplacement({

@@ -83,6 +83,11 @@ export class LeaseBook {
     return lease
   }
 
+  /** A lease whose order closed unpaid or was refunded has failed; one received stays. */
+  fail(lease: StoredLease): void {
+    if (lease.status !== LEASE_ORDER_STATUS.received) lease.status = LEASE_ORDER_STATUS.failed
+  }
+
   /** An unpaid lease whose order has closed (its wait ran out) has failed. */
   private settled(lease: StoredLease | undefined): StoredLease | undefined {
     if (lease?.status !== LEASE_ORDER_STATUS.unpaid) return lease

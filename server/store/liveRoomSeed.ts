@@ -4,12 +4,12 @@
  * and on display, and a fixed-price good of its anchor on the shelf.
  */
 import { AUCTION_ITEM_STATUS } from '../../src/common/contract/auction'
-import { lotState } from '../handlers/auction'
+import { lotState } from './lots'
 import { RUNNING_LOT_ID } from './auctionSeed'
 import { mediaPath } from '../media'
 import type { CatalogueProduct } from './catalogue'
 import { liveRoomsOf } from './liveRooms'
-import { PLATFORM_ROOM_ID } from './seed'
+import { PLATFORM_ROOM_ID } from './liveRooms'
 import type { MarketStore } from './store'
 
 /** The room of 墨香斋. */

@@ -11,6 +11,9 @@ import { auctionsOf } from './auctions'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
 
+/** The platform-wide live room's id. */
+export const PLATFORM_ROOM_ID = 1
+
 export type RoomStatus = 'onAir' | 'paused' | 'ended'
 
 /** One open connection of a room, as the relay hands it over. */

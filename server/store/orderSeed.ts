@@ -13,10 +13,10 @@
  */
 import { ORDER_STATUS, ORDER_TYPE, type OrderStatus, type OrderType } from '../../src/common/contract/trade'
 import { APPRAISAL_STATUS } from '../../src/common/contract/product'
-import { readLot } from '../handlers/auction'
 import { mediaPath } from '../media'
 import { appraisalsOf, type StoredAppraisal } from './appraisals'
 import { SOLD_LOT_ID, WON_LOT_ID } from './auctionSeed'
+import { readLot } from './lots'
 import { bannerPicturePath, GOODS_TEMPLATES, type PictureShape } from './catalogueSeed'
 import { orderNumbers, ordersOf, orderSums, serviceTime, type StoredOrder } from './orders'
 import type { MarketStore } from './store'
@@ -268,38 +268,41 @@ function seedAppraisals(store: MarketStore, now: number): void {
     const id = index + 1
     store.noteId('appraisal', id)
     const placedAt = now - seed.ago
-    const paid = seed.order === undefined || PAID_STATUSES.includes(seed.order)
-    if (paid) {
-      const photos = [1, 2, 3].map((view) => bannerPicturePath(seed.shape, view)).join(',')
-      const record: StoredAppraisal = {
-        id,
-        createTime: serviceTime(new Date(placedAt)),
-        brandId: 1,
-        proposerNo: seed.proposer,
-        appraiserNo: EXPERT_NO,
-        appraiserName: EXPERT_NAME,
-        productName: seed.productName,
-        parentId: seed.parentId,
-        parentName: seed.parentName,
-        detail: photos,
-        productDescribe: seed.describe,
-        ...seed.verdict,
-      }
-      book.put(record, seed.verdict ? APPRAISAL_STATUS.appraised : APPRAISAL_STATUS.awaitingVerdict)
+    // The order first, so that the record keeps the code of the order that paid for it.
+    const order =
+      seed.order === undefined
+        ? undefined
+        : addOrder(
+            store,
+            {
+              buyer: seed.proposer,
+              item: appraisalItem(id, seed),
+              quantity: 1,
+              status: seed.order,
+              placedAt,
+              delivery: NO_DELIVERY,
+            },
+            now,
+          )
+    // A request whose order closed unpaid was withdrawn: it has no record.
+    if (seed.order !== undefined && !PAID_STATUSES.includes(seed.order)) return
+    const photos = [1, 2, 3].map((view) => bannerPicturePath(seed.shape, view)).join(',')
+    const record: StoredAppraisal = {
+      id,
+      createTime: serviceTime(new Date(placedAt)),
+      brandId: 1,
+      proposerNo: seed.proposer,
+      appraiserNo: EXPERT_NO,
+      appraiserName: EXPERT_NAME,
+      productName: seed.productName,
+      parentId: seed.parentId,
+      parentName: seed.parentName,
+      detail: photos,
+      productDescribe: seed.describe,
+      ...seed.verdict,
     }
-    if (seed.order !== undefined)
-      addOrder(
-        store,
-        {
-          buyer: seed.proposer,
-          item: appraisalItem(id, seed),
-          quantity: 1,
-          status: seed.order,
-          placedAt,
-          delivery: NO_DELIVERY,
-        },
-        now,
-      )
+    const status = seed.verdict ? APPRAISAL_STATUS.appraised : APPRAISAL_STATUS.awaitingVerdict
+    book.put(record, status, order?.orderCode)
   })
 }
 

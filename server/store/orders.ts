@@ -6,7 +6,7 @@
 import type { OrderRecord } from '../../src/common/contract'
 import { yuanToCents } from '../../src/common/money'
 import { chinaTimeText } from '../chinaTime'
-import { idKey } from '../form'
+import { idKey, sameId } from '../form'
 import { ORDER_STATUS } from '../../src/common/contract/trade'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
@@ -58,23 +58,43 @@ export class OrderBook {
   private readonly byCode = new Map<string, StoredOrder>()
   /** Unpaid orders that hold stock, by id, with the time each was placed. */
   private readonly unpaid = new Map<number, number>()
+  /** Orders placed that still hold their stock: unpaid, or paid and not refunded. */
+  private readonly holding = new Set<number>()
   /** Orders their buyer has removed: gone from the buyer's sight, kept for the seller. */
   private readonly removedByBuyer = new Set<number>()
   private lastId = 0
   private readonly paidListeners: Array<(order: StoredOrder) => void> = []
+  private readonly closedListeners: Array<(order: StoredOrder) => void> = []
+  private readonly settleHooks: Array<() => void> = []
+  private settling = false
 
   constructor(private readonly store: MarketStore) {}
 
-  /** Closes the unpaid orders that have waited too long, giving their stock back. */
+  /**
+   * Closes the unpaid orders that have waited too long, giving their stock
+   * back, and lets every hook of `beforeRead` bring its own timed moves up to date.
+   */
   settle(): void {
-    if (!this.unpaid.size) return
-    const now = this.store.clock()
-    for (const [id, placedAt] of this.unpaid) {
-      if (now - placedAt <= this.store.unpaidOrderMs) continue
-      const order = this.byId.get(String(id))
-      if (order) this.close(order)
-      else this.unpaid.delete(id)
+    if (this.settling) return
+    this.settling = true
+    try {
+      for (const hook of this.settleHooks) hook()
+      if (!this.unpaid.size) return
+      const now = this.store.clock()
+      for (const [id, placedAt] of this.unpaid) {
+        if (now - placedAt <= this.store.unpaidOrderMs) continue
+        const order = this.byId.get(String(id))
+        if (order) this.close(order)
+        else this.unpaid.delete(id)
+      }
+    } finally {
+      this.settling = false
     }
+  }
+
+  /** Runs `hook` before every read of orders, so that timed moves elsewhere (a refund confirmed) land first. */
+  beforeRead(hook: () => void): void {
+    this.settleHooks.push(hook)
   }
 
   /**
@@ -84,6 +104,7 @@ export class OrderBook {
   place(order: StoredOrder, placedAt = this.store.clock()): StoredOrder {
     this.put(order)
     this.unpaid.set(order.id, placedAt)
+    this.holding.add(order.id)
     return order
   }
 
@@ -108,12 +129,45 @@ export class OrderBook {
     this.paidListeners.push(listener)
   }
 
-  /** An unpaid order closes (status 2), the stock it holds going back to its product, once; any other stays. */
+  /** Hears of every unpaid order that closes, by a cancel or by its wait running out. */
+  whenClosed(listener: (order: StoredOrder) => void): void {
+    this.closedListeners.push(listener)
+  }
+
+  /**
+   * An unpaid order closes (status 2), the stock it holds going back to its
+   * product, once, and every listener of `whenClosed` hears of it; any other stays.
+   */
   close(order: StoredOrder): void {
     if (Number(order.orderStatus) !== ORDER_STATUS.awaitingPayment) return
     order.orderStatus = String(ORDER_STATUS.closed)
     order.updateTime = serviceTime(new Date(this.store.clock()))
-    if (!this.unpaid.delete(order.id)) return
+    this.unpaid.delete(order.id)
+    this.giveStockBack(order)
+    for (const listener of this.closedListeners) listener(order)
+  }
+
+  /** A paid order refunded closes (status 2) and gives back the stock it still holds. */
+  closeRefunded(order: StoredOrder): void {
+    order.orderStatus = String(ORDER_STATUS.closed)
+    this.giveStockBack(order)
+  }
+
+  /** Whether the order was placed and still holds its stock. */
+  holdsStock(order: StoredOrder): boolean {
+    return this.holding.has(order.id)
+  }
+
+  /** The buyer's unpaid orders that hold stock. */
+  unpaidOf(memberNo: string | number): StoredOrder[] {
+    this.settle()
+    return [...this.unpaid.keys()]
+      .map((id) => this.byId.get(String(id)))
+      .filter((order): order is StoredOrder => !!order && sameId(order.buyers, memberNo))
+  }
+
+  private giveStockBack(order: StoredOrder): void {
+    if (!this.holding.delete(order.id)) return
     const product = this.store.catalogue.product(order.productId)
     if (product) product.stock += order.quantity
     this.store.catalogue.changed()
@@ -145,6 +199,12 @@ export class OrderBook {
     const orders: StoredOrder[] = []
     for (const order of this.byId.values()) if (idKey(order.seller) === seller) orders.push(order)
     return orders.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+  }
+
+  /** Every order, whoever's, in the order they were made. */
+  all(): StoredOrder[] {
+    this.settle()
+    return [...this.byId.values()]
   }
 
   nextId(): number {
@@ -203,6 +263,9 @@ export function orderSums(
   const lineCents = (yuanToCents(price) ?? 0) * quantity
   return { amount: lineCents / 100, realAmount: (lineCents + (yuanToCents(postagePrice) ?? 0)) / 100 }
 }
+
+/** The platform's own member, who sells the charges no member earns and decides their after-sales. */
+export const PLATFORM_MEMBER_NO = '10001'
 
 /** What a charge order names: one item that ships nothing (a deposit, a fee), with its amount in yuan. */
 export interface ChargeOrder {

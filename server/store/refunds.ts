@@ -1,14 +1,13 @@
 /**
  * After-sales requests on orders. Each is kept with the order's buyer and
  * seller as canonical member numbers, so that every read can be limited to
- * those two. The book only records moves; which move is allowed when is the
- * handlers' rule.
+ * those two. The book only records moves; which move is allowed when, and
+ * what a refund that succeeds does to its order and money, is the order
+ * book's (`server/orderBook.ts`), which hears of each through `whenRefunded`.
  */
 import type { RefundCause, RefundRecord, RefundStatus, RefundType } from '../../src/common/contract'
 import { REFUND_STATUS } from '../../src/common/contract/afterSale'
-import { BALANCE_EXPENSE } from '../../src/common/contract/balance'
 import { idKey, sameId } from '../form'
-import { ledgerOf } from './ledger'
 import { serviceTime, type StoredOrder } from './orders'
 import { perStore } from './perStore'
 import type { MarketStore } from './store'
@@ -81,6 +80,8 @@ const STANDING: readonly RefundStatus[] = [
   REFUND_STATUS.sellerRefunded,
   REFUND_STATUS.refunded,
 ]
+/** Requests still under way: they hold their order until decided. */
+const OPEN: readonly RefundStatus[] = STANDING.filter((status) => status !== REFUND_STATUS.refunded)
 
 function refundNumber(id: number, at: number): string {
   return `TK${serviceTime(new Date(at)).replace(/\D/g, '')}${String(id).padStart(6, '0')}`
@@ -93,8 +94,14 @@ function refundNumber(id: number, at: number): string {
  */
 export class RefundBook {
   private readonly entries = new Map<number, Entry>()
+  private readonly refundedListeners: Array<(record: StoredRefund, cents: number, at: number) => void> = []
 
   constructor(private readonly store: MarketStore) {}
+
+  /** Hears of every refund the system confirms, once each, with its amount and time. */
+  whenRefunded(listener: (record: StoredRefund, cents: number, at: number) => void): void {
+    this.refundedListeners.push(listener)
+  }
 
   /** Confirms the refunds that have waited `store.refundConfirmMs`. */
   settle(): void {
@@ -105,8 +112,7 @@ export class RefundBook {
       const confirmedAt = refundedAt + this.store.refundConfirmMs
       if (confirmedAt > now) continue
       this.move(record, REFUND_STATUS.refunded, confirmedAt)
-      // The money leaves the seller only once the refund is confirmed.
-      ledgerOf(this.store).book(record.seller, BALANCE_EXPENSE, entry.cents, confirmedAt)
+      for (const listener of this.refundedListeners) listener(record, entry.cents, confirmedAt)
     }
   }
 
@@ -169,6 +175,22 @@ export class RefundBook {
     return [...this.entries.values()].some(
       ({ record }) => record.orderId === orderId && STANDING.includes(record.status),
     )
+  }
+
+  /** Whether the order has a request still under way. */
+  hasOpen(orderId: number): boolean {
+    this.settle()
+    return [...this.entries.values()].some(
+      ({ record }) => record.orderId === orderId && OPEN.includes(record.status),
+    )
+  }
+
+  /** The order's request that succeeded, if any. */
+  succeededOn(orderId: number): StoredRefund | undefined {
+    this.settle()
+    return [...this.entries.values()].find(
+      ({ record }) => record.orderId === orderId && record.status === REFUND_STATUS.refunded,
+    )?.record
   }
 
   refused(record: StoredRefund, at: number): void {

@@ -19,6 +19,8 @@ import { seedSellerGoods } from './sellerGoodsSeed'
 import { seedOrders } from './orderSeed'
 import { DEMO_VIDEO_POSTS, seedVideos } from './videoSeed'
 import { MarketStore } from './store'
+import { PLATFORM_ROOM_ID } from './liveRooms'
+import { openOrderBook } from '../orderBook'
 
 export interface SeedOptions {
   /** Whether the platform-wide live room starts on air. */
@@ -51,7 +53,7 @@ export interface SeedOptions {
 
 export const ADMIN_NO = 10001
 export const PLATFORM_ANCHOR_NO = 10002
-export const PLATFORM_ROOM_ID = 1
+export { PLATFORM_ROOM_ID } from './liveRooms'
 
 /**
  * Standing agrees with the rest of the seed: 10002 and 10003 own the two
@@ -185,6 +187,7 @@ export function createSeededStore(options: SeedOptions): MarketStore {
   if (options.unpaidOrderMs !== undefined) store.unpaidOrderMs = options.unpaidOrderMs
   if (options.refundConfirmMs !== undefined) store.refundConfirmMs = options.refundConfirmMs
   if (options.parcelStepMs !== undefined) store.parcelStepMs = options.parcelStepMs
+  openOrderBook(store)
   for (const seed of SEEDERS) seed(store, options)
   // Put in order once, before the first request: from then on each listing is placed as it comes.
   store.catalogue.listed('all')

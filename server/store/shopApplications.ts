@@ -88,6 +88,26 @@ export function approveShopUpgrade(
   return shop
 }
 
+/** The application a deposit order pays for. */
+export function applicationOfDeposit(
+  store: MarketStore,
+  orderCode: string,
+): StoredShopApplication | undefined {
+  if (!orderCode) return undefined
+  return shopApplicationsOf(store)
+    .list()
+    .find((application) => application.depositOrderCode === orderCode)
+}
+
+/** An application under review is withdrawn: it leaves the review and its member has no shop. */
+export function withdrawShopApplication(store: MarketStore, application: StoredShopApplication): void {
+  if (application.status !== 3) return
+  application.status = 2
+  const member = store.member(application.memberNo)
+  // 0: no shop, as after a refusal.
+  if (member) member.shop = 0
+}
+
 /** Where the seeded review's sample licence lies among the app's own pictures. */
 export const SAMPLE_LICENSE = '../../static/app/sample_license.png'
 

@@ -137,7 +137,8 @@ describe('after-sales between 10006 and 墨香斋, each on a phone of its own', 
       await expect.poll(() => header(buyer)).toBe('退款成功')
       await openAt(seller, 'pages/refundStatus/refundStatus', { type: 'saller', orderId: refundId })
       await expect.poll(() => header(seller)).toBe('退款成功')
-      expect(ordersOf(service.app.store).order(orderId)?.orderStatus).toBe('4')
+      // The refund closed the order: nothing is left to receive or review.
+      expect(ordersOf(service.app.store).order(orderId)?.orderStatus).toBe('2')
     },
   )
 

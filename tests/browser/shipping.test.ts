@@ -21,12 +21,19 @@ interface Order {
 
 const post = postInPage
 
+/** The seller's paid sales, less those an after-sales request under way holds. */
 async function salesToShip(page: Page): Promise<Order[]> {
   const reply = await post(page, '/v1.0/trade/getMerchantOrderList', {
     memberNo: SELLER.memberNo,
     orderStatus: '3',
   })
-  return reply.code === 200 ? (reply.data as Order[]) : []
+  const requests = await post(page, '/v1.0/trade/getMerchantRefund', { memberNo: SELLER.memberNo })
+  const held = new Set(
+    (requests.code === 200 ? (requests.data as { orderId: number; status: number }[]) : [])
+      .filter((request) => request.status >= 1 && request.status <= 4)
+      .map((request) => String(request.orderId)),
+  )
+  return reply.code === 200 ? (reply.data as Order[]).filter((order) => !held.has(String(order.id))) : []
 }
 
 async function buyAndPay(page: Page): Promise<string> {
