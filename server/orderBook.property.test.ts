@@ -16,6 +16,8 @@ import {
 const WEIGHTS: Partial<Record<Act, number>> = {
   order: 4,
   pay: 5,
+  ship: 2,
+  minute: 2,
   lease: 2,
   barter: 2,
   appraisal: 2,
@@ -56,7 +58,7 @@ const steps = fc.oneof(
 it('members playing every kind of order keep the books, the stock, the parents and the reads right', async () => {
   const figures = { sequences: 0, steps: 0 }
   await fc.assert(
-    fc.asyncProperty(fc.commands([steps], { maxCommands: 40 }), async (commands) => {
+    fc.asyncProperty(fc.commands([steps], { maxCommands: 40, size: 'max' }), async (commands) => {
       const play = await startPlay()
       try {
         await fc.asyncModelRun(() => ({ model: {}, real: play }), commands)

@@ -41,6 +41,8 @@ const BARTERS = [
 /** Lease items of 10003 and 10002, with a second item of each owner to replace with. */
 const LEASE_ITEMS = [58, 53, 64] as const
 const REPLACEMENTS: Record<string, number> = { '10003': 61, '10002': 60 }
+/** A long term's rent is more than the lessor ever earned. */
+const LEASE_MONTHS = [3, 12] as const
 const REQUESTERS = ['10006', '10004', '10002'] as const
 const MEMBERS = ['10001', '10002', '10003', '10004', '10005', '10006', '10007'] as const
 
@@ -292,7 +294,7 @@ export const ALLOWED_PAIRS: Record<string, Record<number, readonly string[]>> = 
     0: ['reviewing', 'approved'],
     3: ['reviewing', 'approved', 'refused'],
     1: ['approved'],
-    2: ['refused', 'replaced'],
+    2: ['refused', 'replaced', 'none'],
   },
 }
 
@@ -325,7 +327,8 @@ function parentOf(play: Play, order: StoredOrder): { kind: string; state: string
     }
     case 5: {
       const found = appraisalOf(store, order)
-      if (!found) return { kind: 'appraisal', state: 'none' }
+      // The seed's appraisals are not followed by order code: only those asked in play are.
+      if (!found) return undefined
       const queued = appraisalsOf(store)
         .list(found.record.appraiserNo, 2, 3)
         .some((record) => record.id === found.record.id)
@@ -333,7 +336,7 @@ function parentOf(play: Play, order: StoredOrder): { kind: string; state: string
       return { kind: 'appraisal', state }
     }
     case 3: {
-      const barter = playBarters(play).find(
+      const barter = allBarters(store).find(
         (each) => each.buyersOrderCode === order.orderCode || each.sellerOrderCode === order.orderCode,
       )
       if (!barter) return undefined
@@ -345,8 +348,8 @@ function parentOf(play: Play, order: StoredOrder): { kind: string; state: string
     }
     case 6: {
       const application = shopApplicationsOf(store).of(order.buyers)
-      if (!application || application.depositOrderCode !== order.orderCode)
-        return { kind: 'shop deposit', state: 'replaced' }
+      if (!application) return { kind: 'shop deposit', state: 'none' }
+      if (application.depositOrderCode !== order.orderCode) return { kind: 'shop deposit', state: 'replaced' }
       return {
         kind: 'shop deposit',
         state: APPLICATION_STATES[application.status] ?? `status ${application.status}`,
@@ -381,32 +384,59 @@ function describeOrder(order: StoredOrder): string {
   return `order ${order.id} (type ${order.orderType}, status ${order.orderStatus}, ${order.realAmount})`
 }
 
+type Fail = (rule: string, detail: string) => void
+
 /** Every rule that does not hold now, with the rules the last action broke. */
 export function brokenRules(play: Play): Broken[] {
   const { store } = play
   settleAll(store)
   const broken: Broken[] = [...play.actionBroken]
   play.actionBroken = []
+  const fail: Fail = (rule, detail) => broken.push({ rule, detail })
   const orders = playOrders(play)
   const refunds = playRefunds(play)
-  const book = refundsOf(store)
-  const fail = (rule: string, detail: string) => broken.push({ rule, detail })
+  moneyRule(play, fail)
+  balanceRule(store, fail)
+  recordRules(play, orders, refunds, fail)
+  stockRule(play, orders, refunds, fail)
+  return broken
+}
 
-  const money = moneyTotals(store)
+/** The rules on records and balances, over everything the seed holds before anyone acts. */
+export async function brokenInSeed(): Promise<Broken[]> {
+  const play = await startPlay()
+  try {
+    const broken: Broken[] = []
+    const fail: Fail = (rule, detail) => broken.push({ rule, detail })
+    const orders = allOrders(play.store)
+    const refunds = [...play.store.members.keys()].flatMap((member) => refundsOf(play.store).ofBuyer(member))
+    balanceRule(play.store, fail)
+    recordRules(play, orders, refunds, fail)
+    return broken
+  } finally {
+    await play.app.close()
+  }
+}
+
+function moneyRule(play: Play, fail: Fail): void {
+  const money = moneyTotals(play.store)
   const start = play.base.money
-  const paid = money.paid - start.paid
-  const rest = money.released - start.released + (money.refunded - start.refunded) + (money.held - start.held)
-  if (paid !== rest)
-    fail(
-      'money is conserved',
-      `paid ${paid} ≠ released ${money.released - start.released} + refunded ${money.refunded - start.refunded} + held ${money.held - start.held}`,
-    )
+  const [paid, released, refunded, held] = (['paid', 'released', 'refunded', 'held'] as const).map(
+    (key) => money[key] - start[key],
+  ) as [number, number, number, number]
+  if (paid !== released + refunded + held)
+    fail('money is conserved', `paid ${paid} ≠ released ${released} + refunded ${refunded} + held ${held}`)
+}
 
+function balanceRule(store: MarketStore, fail: Fail): void {
   for (const member of store.members.keys()) {
     const balance = ledgerOf(store).balanceOf(member)
     if (balance < 0) fail('no balance is negative', `${member} has ${centsToText(balance)}`)
   }
+}
 
+function recordRules(play: Play, orders: StoredOrder[], refunds: StoredRefund[], fail: Fail): void {
+  const book = refundsOf(play.store)
   for (const order of orders) {
     const succeeded = refunds.filter((record) => record.orderId === order.id && record.status === 5)
     const back = succeeded.reduce((sum, record) => sum + book.centsOf(record), 0)
@@ -419,7 +449,10 @@ export function brokenRules(play: Play): Broken[] {
     if (parent && !ALLOWED_PAIRS[parent.kind]?.[statusOf(order)]?.includes(parent.state))
       fail('an order and its parent agree', `${describeOrder(order)} with its ${parent.kind} ${parent.state}`)
   }
+}
 
+function stockRule(play: Play, orders: StoredOrder[], refunds: StoredRefund[], fail: Fail): void {
+  const { store } = play
   for (const id of TRACKED_STOCK) {
     const stock = store.catalogue.product(id)?.stock ?? 0
     const listed = play.base.stock.get(id) ?? 0
@@ -428,11 +461,10 @@ export function brokenRules(play: Play): Broken[] {
     for (const order of orders.filter(
       (each) => each.productId === id && [1, 4].includes(Number(each.orderType)),
     )) {
-      if (statusOf(order) === 2) continue
       const refunded = refunds.some((record) => record.orderId === order.id && record.status === 5)
       // Goods refunded may or may not go back on the shelf; a lease refunded gives its stock back.
-      if (!refunded) surely += order.quantity
-      else if (Number(order.orderType) === 1) maybe += order.quantity
+      if (refunded) maybe += Number(order.orderType) === 1 ? order.quantity : 0
+      else if (statusOf(order) !== 2) surely += order.quantity
     }
     if (stock < 0 || stock > listed - surely || stock < listed - surely - maybe)
       fail(
@@ -440,7 +472,6 @@ export function brokenRules(play: Play): Broken[] {
         `product ${id}: ${stock} of ${listed}, ${surely} held`,
       )
   }
-  return broken
 }
 
 // ---- the steps ------------------------------------------------------------
@@ -527,7 +558,11 @@ async function askAfterSale(play: Play, n: number, refundType: 1 | 2): Promise<s
   return `${order.buyers} asks a ${refundType === 1 ? 'refund' : 'return'} of ${describeOrder(order)}: ${said(reply)}`
 }
 
-/** The member who decides a request: the seller, the expert or the lessor; the platform only for a barter charge. */
+/**
+ * Whether the request names its decider: the seller, the expert or the
+ * lessor. A charge that no member earns (a barter's) names none; the
+ * back-office decides it, which `decide` holds to.
+ */
 function decides(play: Play, order: StoredOrder, record: StoredRefund): boolean {
   if (Number(order.orderType) === 3) return true
   return (
@@ -539,6 +574,27 @@ function decides(play: Play, order: StoredOrder, record: StoredRefund): boolean 
 
 /** The request's decider: its seller, or the back-office where it names none. */
 const deciderOf = (record: StoredRefund) => record.seller || ADMIN
+
+async function decide(play: Play, n: number, status: 1 | 2): Promise<string> {
+  const record = pick(
+    playRefunds(play).filter((each) => each.status === 1),
+    n,
+  )
+  if (!record) return 'no request to decide'
+  const decider = deciderOf(record)
+  const reply = await send(play, decider, '/v1.0/trade/auditAfterSale', {
+    refundId: record.id,
+    status,
+    ...RETURN_TO,
+  })
+  if (decider === ADMIN && reply.body.code !== 200)
+    play.actionBroken.push({
+      rule: 'every after-sales request has a decider',
+      detail: `the back-office cannot decide refund ${record.id} on order ${record.orderId}: "${reply.body.msg}"`,
+    })
+  const verb = status === 1 ? 'agrees' : 'refuses'
+  return `${decider} ${verb} refund ${record.id} (type ${record.refundType}) on order ${record.orderId}: ${said(reply)}`
+}
 
 const ACTIONS: Record<Act, (play: Play, n: number) => Promise<string>> = {
   async order(play, n) {
@@ -598,31 +654,8 @@ const ACTIONS: Record<Act, (play: Play, n: number) => Promise<string>> = {
   },
   askRefund: (play, n) => askAfterSale(play, n, 1),
   askReturn: (play, n) => askAfterSale(play, n, 2),
-  async agree(play, n) {
-    const record = pick(
-      playRefunds(play).filter((each) => each.status === 1),
-      n,
-    )
-    if (!record) return 'no request to agree'
-    const reply = await send(play, deciderOf(record), '/v1.0/trade/auditAfterSale', {
-      refundId: record.id,
-      status: 1,
-      ...RETURN_TO,
-    })
-    return `${deciderOf(record)} agrees refund ${record.id} (type ${record.refundType}) on order ${record.orderId}: ${said(reply)}`
-  },
-  async refuse(play, n) {
-    const record = pick(
-      playRefunds(play).filter((each) => each.status === 1),
-      n,
-    )
-    if (!record) return 'no request to refuse'
-    const reply = await send(play, deciderOf(record), '/v1.0/trade/auditAfterSale', {
-      refundId: record.id,
-      status: 2,
-    })
-    return `${deciderOf(record)} refuses refund ${record.id} on order ${record.orderId}: ${said(reply)}`
-  },
+  agree: (play, n) => decide(play, n, 1),
+  refuse: (play, n) => decide(play, n, 2),
   async sendBack(play, n) {
     const record = pick(
       playRefunds(play).filter((each) => each.status === 2),
@@ -680,8 +713,8 @@ const ACTIONS: Record<Act, (play: Play, n: number) => Promise<string>> = {
   async lease(play, n) {
     const renter = BUYERS[n % BUYERS.length]!
     const productId = LEASE_ITEMS[Math.floor(n / BUYERS.length) % LEASE_ITEMS.length]!
+    const months = LEASE_MONTHS[Math.floor(n / (BUYERS.length * LEASE_ITEMS.length)) % LEASE_MONTHS.length]!
     const price = cents(play.store.catalogue.product(productId)?.price)
-    const months = 3
     const startDate = chinaTimeText(play.now).slice(0, 10)
     const reply = await send(play, renter, '/v1.0/trade/addLeaseOrder', {
       buyers: renter,
