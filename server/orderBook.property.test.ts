@@ -68,7 +68,7 @@ it('members playing every kind of order keep the books, the stock, the parents a
         await play.app.close()
       }
     }),
-    { numRuns: 200 },
+    { numRuns: 1000 },
   )
   console.log(`${figures.sequences} sequences, ${figures.steps} steps`)
   expect(figures.sequences).toBeGreaterThan(0)

@@ -11,6 +11,7 @@ import { centsToText, yuanToCents } from '../src/common/money'
 import { SANDBOX_CONFIRM_PATH } from './alipaySandbox'
 import { chinaTimeText, parseChinaTime } from './chinaTime'
 import { sameId } from './form'
+import { BUSY_MSG } from './reply'
 import type { MarketStore } from './store'
 import { appraisalsOf } from './store/appraisals'
 import { bartersOf, type StoredBarter } from './store/barters'
@@ -57,6 +58,12 @@ const RETURN_TO = {
   refundAddress: '浙江省 杭州市 上城区 河坊街2号',
 }
 const MINUTE = 60_000
+/** What a buyer asks back of what they paid: all, half, or a cent more than all (which must be refused). */
+const ASKED = [
+  (paid: number) => paid,
+  (paid: number) => Math.max(1, Math.floor(paid / 2)),
+  (paid: number) => paid + 1,
+]
 
 /** What a step may do; each takes its target by number among the records it could act on. */
 export const ACTS = [
@@ -271,7 +278,9 @@ function appraisalOf(store: MarketStore, order: StoredOrder) {
 /**
  * Order status × the parent's state, per kind of order that pays for one.
  * A charge cancelled alone must not leave its parent waiting: an order at 2
- * pairs only with a parent that failed, was refused or withdrawn.
+ * pairs only with a parent that failed, was refused or withdrawn. A lease
+ * status beyond the five of today reads as finished, an application's
+ * beyond its three as withdrawn.
  */
 export const ALLOWED_PAIRS: Record<string, Record<number, readonly string[]>> = {
   lease: {
@@ -294,7 +303,7 @@ export const ALLOWED_PAIRS: Record<string, Record<number, readonly string[]>> = 
     0: ['reviewing', 'approved'],
     3: ['reviewing', 'approved', 'refused'],
     1: ['approved'],
-    2: ['refused', 'replaced', 'none'],
+    2: ['refused', 'withdrawn', 'replaced', 'none'],
   },
 }
 
@@ -322,7 +331,7 @@ function parentOf(play: Play, order: StoredOrder): { kind: string; state: string
       const lease = leasesOf(store).leaseByCode(order.orderCode)
       return {
         kind: 'lease',
-        state: lease ? (LEASE_STATES[lease.status] ?? `status ${lease.status}`) : 'none',
+        state: lease ? (LEASE_STATES[lease.status] ?? 'finished') : 'none',
       }
     }
     case 5: {
@@ -352,7 +361,7 @@ function parentOf(play: Play, order: StoredOrder): { kind: string; state: string
       if (application.depositOrderCode !== order.orderCode) return { kind: 'shop deposit', state: 'replaced' }
       return {
         kind: 'shop deposit',
-        state: APPLICATION_STATES[application.status] ?? `status ${application.status}`,
+        state: APPLICATION_STATES[application.status] ?? 'withdrawn',
       }
     }
     default:
@@ -487,7 +496,9 @@ async function send(
 ): Promise<Sent> {
   const reply = await postAnyForm(play.app, path, form, sessionCookieFor(play.app, member))
   const { code, msg } = reply.body
-  if (reply.status !== 200 || !(code === 200 || (code === 500 && CJK.test(msg ?? ''))))
+  // A handler that throws answers 500 too, with the busy text: that is a crash, not a refusal.
+  const refusal = code === 500 && CJK.test(msg ?? '') && msg !== BUSY_MSG
+  if (reply.status !== 200 || !(code === 200 || refusal))
     play.actionBroken.push({
       rule: "refusals are in the member's words",
       detail: `${path}: ${reply.status} ${JSON.stringify(reply.body)}`,
@@ -539,7 +550,7 @@ async function askAfterSale(play: Play, n: number, refundType: 1 | 2): Promise<s
     orderId: order.id,
     refundType,
     refundCause: '我不想要了',
-    refundAmount: centsToText(cents(order.realAmount)),
+    refundAmount: centsToText(ASKED[n % ASKED.length]!(cents(order.realAmount))),
     refundExplain: '',
   })
   if (reply.body.code === 200 && !takes)
