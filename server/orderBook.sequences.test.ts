@@ -113,6 +113,15 @@ describe('sequences that once broke the books of the order kinds', () => {
       ],
     },
     {
+      case: "a request on a barter's charge has someone to decide it",
+      steps: [
+        ['barter', 0],
+        ['pay', 0],
+        ['askRefund', 0],
+        ['agree', 0],
+      ],
+    },
+    {
       case: 'the charge of a barter that moved on takes no after-sales request',
       steps: [
         ['barter', 0],

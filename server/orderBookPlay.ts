@@ -7,28 +7,45 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { returnDay } from '../src/common/leaseTerms'
-import { centsToText, yuanToCents } from '../src/common/money'
+import { centsToText } from '../src/common/money'
 import { SANDBOX_CONFIRM_PATH } from './alipaySandbox'
 import { chinaTimeText, parseChinaTime } from './chinaTime'
 import { sameId } from './form'
 import { BUSY_MSG } from './reply'
 import type { MarketStore } from './store'
 import { appraisalsOf } from './store/appraisals'
-import { bartersOf, type StoredBarter } from './store/barters'
+import type { StoredBarter } from './store/barters'
 import { leasesOf, type StoredLease } from './store/leases'
-import { ledgerOf } from './store/ledger'
 import { ordersOf, type StoredOrder } from './store/orders'
 import { refundsOf, type StoredRefund } from './store/refunds'
 import { shopApplicationsOf } from './store/shopApplications'
-import { perStore } from './store/perStore'
 import { noteUpload } from './store/uploads'
+import {
+  allBarters,
+  allOrders,
+  balanceRule,
+  cents,
+  describeOrder,
+  followAppraisal,
+  followedAppraisals,
+  moneyRule,
+  moneyTotals,
+  parentOf,
+  recordRules,
+  statusOf,
+  stockRule,
+  takesAfterSale,
+  type Broken,
+  type Fail,
+  type Money,
+} from './orderBookRules'
 import { postAnyForm, sessionCookieFor, testServer, type Sent } from './testing'
 
 const ADMIN = '10001'
 const EXPERT = '10003'
 const SHOP_APPLICANT = '10007'
 const BUYERS = ['10006', '10004', '10007'] as const
-/** Fixed-price goods: [product, owner]; the last has one piece in stock. */
+/** Fixed-price goods of both shops; the last has one piece in stock. */
 const GOODS = [13, 8, 1, 65] as const
 /** A lot of 10003's, running at start-up for days, bid one increment of 60 at a time. */
 const LOT = { id: 25, addPrice: '60' }
@@ -100,12 +117,6 @@ export const ACTS = [
 export type Act = (typeof ACTS)[number]
 export type Step = readonly [Act, number]
 
-/** A broken rule: which one, and the record that breaks it. */
-export interface Broken {
-  rule: string
-  detail: string
-}
-
 interface Baseline {
   lastOrderId: number
   lastBarterId: number
@@ -167,14 +178,6 @@ function settleAll(store: MarketStore): void {
   for (const member of MEMBERS) leasesOf(store).ofSide('buyers', member)
 }
 
-function allOrders(store: MarketStore): StoredOrder[] {
-  return [...store.members.keys()].flatMap((member) => ordersOf(store).ofBuyer(member))
-}
-
-function allBarters(store: MarketStore): StoredBarter[] {
-  return [...store.members.keys()].flatMap((member) => bartersOf(store).of(member, 'buyers'))
-}
-
 function playOrders(play: Play): StoredOrder[] {
   return allOrders(play.store)
     .filter((order) => order.id > play.base.lastOrderId)
@@ -205,196 +208,6 @@ function playBarters(play: Play): StoredBarter[] {
 
 const pick = <T>(list: readonly T[], n: number): T | undefined =>
   list.length ? list[n % list.length] : undefined
-const statusOf = (order: StoredOrder) => Number(order.orderStatus)
-const cents = (yuan: unknown) => yuanToCents(yuan) ?? 0
-
-function ledgerTotal(store: MarketStore): number {
-  const ledger = ledgerOf(store)
-  return [...store.members.keys()].reduce((sum, member) => sum + ledger.balanceOf(member), 0)
-}
-
-// ---- the books ------------------------------------------------------------
-
-/** What an order's money did, in cents. */
-export interface Money {
-  paid: number
-  released: number
-  refunded: number
-  held: number
-}
-
-/**
- * The books as the store keeps them today, read from orders, refunds and the
- * ledger. Once the order book keeps its own, this is the one place to switch:
- * `export { moneyTotals } from './orderBook'` in place of the function below.
- */
-export function moneyTotals(store: MarketStore): Money {
-  const orders = allOrders(store)
-  const refunds = refundsOf(store)
-  const refunded = new Map<number, number>()
-  for (const member of store.members.keys())
-    for (const record of refunds.ofBuyer(member))
-      if (record.status === 5)
-        refunded.set(record.orderId, (refunded.get(record.orderId) ?? 0) + refunds.centsOf(record))
-  const totals: Money = { paid: 0, released: ledgerTotal(store), refunded: 0, held: 0 }
-  for (const order of orders) {
-    const paid = order.payStatus === 1 ? cents(order.realAmount) : 0
-    const back = refunded.get(order.id) ?? 0
-    totals.paid += paid
-    totals.refunded += back
-    totals.held += Math.max(0, paid - back - releasedByRoad(store, order, paid))
-  }
-  return totals
-}
-
-/** What the order's own road releases to a member once it completes: the rest of what was paid stays held. */
-function releasedByRoad(store: MarketStore, order: StoredOrder, paid: number): number {
-  switch (Number(order.orderType)) {
-    case 1:
-    case 2:
-      return statusOf(order) === 1 ? paid : 0
-    case 4: {
-      const lease = leasesOf(store).leaseByCode(order.orderCode)
-      return statusOf(order) === 1 && lease ? cents(lease.rent) : 0
-    }
-    case 5:
-      return appraisalOf(store, order)?.status === 1 ? paid : 0
-    default:
-      // The barter charge and the shop deposit are the platform's to keep.
-      return 0
-  }
-}
-
-/** The appraisals asked during play, by the code of the order that pays for each. */
-const askedAppraisals = perStore(() => new Map<string, number>())
-
-function appraisalOf(store: MarketStore, order: StoredOrder) {
-  const id = askedAppraisals(store).get(order.orderCode)
-  return id === undefined ? undefined : appraisalsOf(store).find(id)
-}
-
-// ---- the rules ------------------------------------------------------------
-
-/**
- * Order status × the parent's state, per kind of order that pays for one.
- * A charge cancelled alone must not leave its parent waiting: an order at 2
- * pairs only with a parent that failed, was refused or withdrawn. A lease
- * status beyond the five of today reads as finished, an application's
- * beyond its three as withdrawn.
- */
-export const ALLOWED_PAIRS: Record<string, Record<number, readonly string[]>> = {
-  lease: {
-    0: ['unpaid'],
-    3: ['paid'],
-    4: ['shipped'],
-    5: ['received'],
-    1: ['received', 'finished'],
-    2: ['failed'],
-  },
-  appraisal: { 0: ['unpaid'], 3: ['queued'], 1: ['appraised'], 2: ['unpaid', 'out'] },
-  'barter charge of the applicant': {
-    0: ['applied'],
-    3: ['paid', 'agreed', 'done', 'refused'],
-    1: ['paid', 'agreed', 'done', 'refused'],
-    2: ['refused'],
-  },
-  'barter charge of the owner': { 0: ['agreed'], 3: ['done'], 1: ['done'], 2: ['refused'] },
-  'shop deposit': {
-    0: ['reviewing', 'approved'],
-    3: ['reviewing', 'approved', 'refused'],
-    1: ['approved'],
-    2: ['refused', 'withdrawn', 'replaced', 'none'],
-  },
-}
-
-const LEASE_STATES: Record<number, string> = {
-  0: 'unpaid',
-  1: 'received',
-  2: 'failed',
-  3: 'paid',
-  4: 'shipped',
-}
-const BARTER_STATES: Record<number, string> = {
-  0: 'applied',
-  1: 'done',
-  2: 'refused',
-  3: 'paid',
-  4: 'agreed',
-}
-const APPLICATION_STATES: Record<number, string> = { 1: 'approved', 2: 'refused', 3: 'reviewing' }
-
-/** The order's kind and its parent's state, for orders that pay for a parent. */
-function parentOf(play: Play, order: StoredOrder): { kind: string; state: string } | undefined {
-  const { store } = play
-  switch (Number(order.orderType)) {
-    case 4: {
-      const lease = leasesOf(store).leaseByCode(order.orderCode)
-      return {
-        kind: 'lease',
-        state: lease ? (LEASE_STATES[lease.status] ?? 'finished') : 'none',
-      }
-    }
-    case 5: {
-      const found = appraisalOf(store, order)
-      // The seed's appraisals are not followed by order code: only those asked in play are.
-      if (!found) return undefined
-      const queued = appraisalsOf(store)
-        .list(found.record.appraiserNo, 2, 3)
-        .some((record) => record.id === found.record.id)
-      const state = found.status === 1 ? 'appraised' : queued ? 'queued' : found.paid ? 'out' : 'unpaid'
-      return { kind: 'appraisal', state }
-    }
-    case 3: {
-      const barter = allBarters(store).find(
-        (each) => each.buyersOrderCode === order.orderCode || each.sellerOrderCode === order.orderCode,
-      )
-      if (!barter) return undefined
-      const kind =
-        barter.buyersOrderCode === order.orderCode
-          ? 'barter charge of the applicant'
-          : 'barter charge of the owner'
-      return { kind, state: BARTER_STATES[barter.status] ?? `status ${barter.status}` }
-    }
-    case 6: {
-      const application = shopApplicationsOf(store).of(order.buyers)
-      if (!application) return { kind: 'shop deposit', state: 'none' }
-      if (application.depositOrderCode !== order.orderCode) return { kind: 'shop deposit', state: 'replaced' }
-      return {
-        kind: 'shop deposit',
-        state: APPLICATION_STATES[application.status] ?? 'withdrawn',
-      }
-    }
-    default:
-      return undefined
-  }
-}
-
-/** Whether the rules take an after-sales request on `order` now, and of which type. */
-function takesAfterSale(play: Play, order: StoredOrder, refundType: 1 | 2): boolean {
-  const status = statusOf(order)
-  if (status !== 3 && status !== 4) return false
-  const parent = parentOf(play, order)
-  switch (Number(order.orderType)) {
-    case 1:
-      return true
-    case 4:
-      // Once shipped, the item has to come back.
-      return parent?.state === 'paid' || (parent?.state !== 'unpaid' && refundType === 2)
-    case 5:
-      return parent?.state === 'queued'
-    case 3:
-      return parent?.kind === 'barter charge of the applicant' && parent.state === 'paid'
-    default:
-      return false
-  }
-}
-
-function describeOrder(order: StoredOrder): string {
-  return `order ${order.id} (type ${order.orderType}, status ${order.orderStatus}, ${order.realAmount})`
-}
-
-type Fail = (rule: string, detail: string) => void
-
 /** Every rule that does not hold now, with the rules the last action broke. */
 export function brokenRules(play: Play): Broken[] {
   const { store } = play
@@ -404,10 +217,10 @@ export function brokenRules(play: Play): Broken[] {
   const fail: Fail = (rule, detail) => broken.push({ rule, detail })
   const orders = playOrders(play)
   const refunds = playRefunds(play)
-  moneyRule(play, fail)
+  moneyRule(store, play.base.money, fail)
   balanceRule(store, fail)
-  recordRules(play, orders, refunds, fail)
-  stockRule(play, orders, refunds, fail)
+  recordRules(store, orders, refunds, fail)
+  stockRule(store, play.base.stock, orders, refunds, fail)
   return broken
 }
 
@@ -420,66 +233,10 @@ export async function brokenInSeed(): Promise<Broken[]> {
     const orders = allOrders(play.store)
     const refunds = [...play.store.members.keys()].flatMap((member) => refundsOf(play.store).ofBuyer(member))
     balanceRule(play.store, fail)
-    recordRules(play, orders, refunds, fail)
+    recordRules(play.store, orders, refunds, fail)
     return broken
   } finally {
     await play.app.close()
-  }
-}
-
-function moneyRule(play: Play, fail: Fail): void {
-  const money = moneyTotals(play.store)
-  const start = play.base.money
-  const [paid, released, refunded, held] = (['paid', 'released', 'refunded', 'held'] as const).map(
-    (key) => money[key] - start[key],
-  ) as [number, number, number, number]
-  if (paid !== released + refunded + held)
-    fail('money is conserved', `paid ${paid} ≠ released ${released} + refunded ${refunded} + held ${held}`)
-}
-
-function balanceRule(store: MarketStore, fail: Fail): void {
-  for (const member of store.members.keys()) {
-    const balance = ledgerOf(store).balanceOf(member)
-    if (balance < 0) fail('no balance is negative', `${member} has ${centsToText(balance)}`)
-  }
-}
-
-function recordRules(play: Play, orders: StoredOrder[], refunds: StoredRefund[], fail: Fail): void {
-  const book = refundsOf(play.store)
-  for (const order of orders) {
-    const succeeded = refunds.filter((record) => record.orderId === order.id && record.status === 5)
-    const back = succeeded.reduce((sum, record) => sum + book.centsOf(record), 0)
-    const paidCents = order.payStatus === 1 ? cents(order.realAmount) : 0
-    if (back > paidCents)
-      fail('no order is refunded more than was paid', `${describeOrder(order)} refunded ${back}`)
-    if (succeeded.length && statusOf(order) !== 2)
-      fail('a refunded order is closed', `${describeOrder(order)} after refund ${succeeded[0]!.id}`)
-    const parent = parentOf(play, order)
-    if (parent && !ALLOWED_PAIRS[parent.kind]?.[statusOf(order)]?.includes(parent.state))
-      fail('an order and its parent agree', `${describeOrder(order)} with its ${parent.kind} ${parent.state}`)
-  }
-}
-
-function stockRule(play: Play, orders: StoredOrder[], refunds: StoredRefund[], fail: Fail): void {
-  const { store } = play
-  for (const id of TRACKED_STOCK) {
-    const stock = store.catalogue.product(id)?.stock ?? 0
-    const listed = play.base.stock.get(id) ?? 0
-    let surely = 0
-    let maybe = 0
-    for (const order of orders.filter(
-      (each) => each.productId === id && [1, 4].includes(Number(each.orderType)),
-    )) {
-      const refunded = refunds.some((record) => record.orderId === order.id && record.status === 5)
-      // Goods refunded may or may not go back on the shelf; a lease refunded gives its stock back.
-      if (refunded) maybe += Number(order.orderType) === 1 ? order.quantity : 0
-      else if (statusOf(order) !== 2) surely += order.quantity
-    }
-    if (stock < 0 || stock > listed - surely || stock < listed - surely - maybe)
-      fail(
-        'stock is what the listing less held orders leaves',
-        `product ${id}: ${stock} of ${listed}, ${surely} held`,
-      )
   }
 }
 
@@ -545,7 +302,7 @@ async function pay(play: Play, order: StoredOrder): Promise<Sent> {
 async function askAfterSale(play: Play, n: number, refundType: 1 | 2): Promise<string> {
   const order = pick(ordersAt(play, [3, 4]), n)
   if (!order) return 'no order to ask about'
-  const takes = takesAfterSale(play, order, refundType)
+  const takes = takesAfterSale(play.store, order, refundType)
   const reply = await send(play, order.buyers, '/v1.0/trade/applyAfterSale', {
     orderId: order.id,
     refundType,
@@ -556,7 +313,7 @@ async function askAfterSale(play: Play, n: number, refundType: 1 | 2): Promise<s
   if (reply.body.code === 200 && !takes)
     play.actionBroken.push({
       rule: 'after-sales are taken only where they can be carried out',
-      detail: `type ${refundType} on ${describeOrder(order)} (${parentOf(play, order)?.state ?? 'no parent'})`,
+      detail: `type ${refundType} on ${describeOrder(order)} (${parentOf(play.store, order)?.state ?? 'no parent'})`,
     })
   if (reply.body.code === 200) {
     const record = reply.body.data as StoredRefund
@@ -792,16 +549,14 @@ const ACTIONS: Record<Act, (play: Play, n: number) => Promise<string>> = {
     if (reply.body.code === 200) {
       const code = (reply.body.data as StoredOrder).orderCode
       const asked = appraisalsOf(play.store).list(requester, 1, 3)
-      const known = new Set(askedAppraisals(play.store).values())
+      const known = new Set(followedAppraisals(play.store))
       const record = asked.find((each) => !known.has(each.id))
-      if (record) askedAppraisals(play.store).set(code, record.id)
+      if (record) followAppraisal(play.store, code, record.id)
     }
     return `${requester} asks ${EXPERT} for an appraisal: ${said(reply)}`
   },
   async judge(play, n) {
-    const ids = [...askedAppraisals(play.store).values()].filter(
-      (id) => appraisalsOf(play.store).find(id)?.status !== 1,
-    )
+    const ids = followedAppraisals(play.store).filter((id) => appraisalsOf(play.store).find(id)?.status !== 1)
     const id = pick(ids, n)
     if (id === undefined) return 'nothing to judge'
     const reply = await send(play, EXPERT, '/v1.0/product/verifyAuthenticate', {
