@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { brokenAlong, brokenInSeed, type Step } from './orderBookPlay'
+import { brokenInSeed, playAlong, type Step } from './orderBookPlay'
 
 /**
  * The shortest sequences random play found breaking a rule, replayed step by
@@ -131,7 +131,69 @@ describe('sequences that once broke the books of the order kinds', () => {
       ],
     },
   ])('$case', async ({ steps }) => {
-    expect(await brokenAlong(steps)).toEqual([])
+    expect((await playAlong(steps)).broken).toEqual([])
+  })
+
+  it.each<{ road: string; steps: Step[] }>([
+    {
+      road: 'goods bought, shipped, received and reviewed after a refused refund',
+      steps: [
+        ['order', 0],
+        ['pay', 0],
+        ['askRefund', 0],
+        ['refuse', 0],
+        ['ship', 0],
+        ['receive', 0],
+        ['review', 0],
+      ],
+    },
+    {
+      road: 'a lot bid on, closed, paid and completed',
+      steps: [
+        ['bid', 0],
+        ['closeLot', 0],
+        ['pay', 0],
+        ['ship', 0],
+        ['receive', 0],
+        ['review', 0],
+      ],
+    },
+    {
+      road: 'a barter agreed and paid by both sides, failing another for the same item',
+      steps: [
+        ['barter', 0],
+        ['barter', 2],
+        ['pay', 0],
+        ['pay', 0],
+        ['agreeBarter', 0],
+        ['pay', 0],
+      ],
+    },
+    {
+      road: 'a lease paid and another left to time out',
+      steps: [
+        ['lease', 0],
+        ['lease', 1],
+        ['pay', 0],
+        ['halfHour', 0],
+      ],
+    },
+    {
+      road: 'a shop applied for, its deposit paid, approved',
+      steps: [
+        ['applyShop', 0],
+        ['pay', 0],
+        ['approveShop', 0],
+      ],
+    },
+    {
+      road: 'every member reads the records of a sale',
+      steps: [['order', 0], ['pay', 0], ...[0, 1, 2, 3, 4, 5, 6].map((n): Step => ['peek', n])],
+    },
+  ])('$road keeps every rule, each step taken', async ({ steps }) => {
+    const { broken, did } = await playAlong(steps)
+    expect(broken).toEqual([])
+    expect(did.filter((each) => each.includes('refused'))).toEqual([])
   })
 
   it('the seed keeps every order in step with its parent and every balance at 0 or above', async () => {

@@ -681,16 +681,19 @@ export async function takeStep(play: Play, [act, n]: Step): Promise<string> {
   return did
 }
 
-/** Plays `steps` on a fresh service, checking the rules after each; the rules broken at the first step that breaks any. */
-export async function brokenAlong(steps: readonly Step[]): Promise<Broken[]> {
+/**
+ * Plays `steps` on a fresh service, checking the rules after each; stops at
+ * the first step that breaks any, with what each step did up to there.
+ */
+export async function playAlong(steps: readonly Step[]): Promise<{ broken: Broken[]; did: string[] }> {
   const play = await startPlay()
   try {
     for (const step of steps) {
       await takeStep(play, step)
       const broken = brokenRules(play)
-      if (broken.length) return broken
+      if (broken.length) return { broken, did: play.log }
     }
-    return []
+    return { broken: [], did: play.log }
   } finally {
     await play.app.close()
   }
