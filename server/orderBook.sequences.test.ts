@@ -150,6 +150,7 @@ describe('sequences that once broke the books of the order kinds', () => {
     {
       road: 'a lot bid on, closed, paid and completed',
       steps: [
+        ['bid', 1],
         ['bid', 0],
         ['closeLot', 0],
         ['pay', 0],
