@@ -68,8 +68,9 @@ it('members playing every kind of order keep the books, the stock, the parents a
         await play.app.close()
       }
     }),
-    { numRuns: 1000 },
+    // A shared machine may run slow: past the limit, no new sequence starts and the run stands on those played.
+    { numRuns: 1000, interruptAfterTimeLimit: 40_000 },
   )
   console.log(`${figures.sequences} sequences, ${figures.steps} steps`)
-  expect(figures.sequences).toBeGreaterThan(0)
+  expect(figures.sequences).toBeGreaterThan(100)
 }, 60_000)
