@@ -40,6 +40,14 @@ describe('sequences that once broke the books of the order kinds', () => {
       ],
     },
     {
+      case: "an appraisal's verdict releases its fee to the expert",
+      steps: [
+        ['appraisal', 0],
+        ['pay', 0],
+        ['judge', 0],
+      ],
+    },
+    {
       case: 'a refund that succeeds closes its order',
       steps: [
         ['order', 0],

@@ -271,6 +271,15 @@ function ordersAt(play: Play, statuses: readonly number[], types?: readonly numb
   )
 }
 
+/** The orders an action is meant for, and the refunded ones, which it must be refused. */
+function withRefunded(play: Play, orders: StoredOrder[]): StoredOrder[] {
+  const refunded = playOrders(play).filter(
+    (order) =>
+      [1, 2].includes(Number(order.orderType)) && !orders.includes(order) && hasRefunded(play, order),
+  )
+  return [...orders, ...refunded]
+}
+
 function hasRefunded(play: Play, order: StoredOrder): boolean {
   return playRefunds(play).some((record) => record.orderId === order.id && record.status === 5)
 }
@@ -397,7 +406,7 @@ const ACTIONS: Record<Act, (play: Play, n: number) => Promise<string>> = {
     return 'a minute passes'
   },
   async ship(play, n) {
-    const order = pick(ordersAt(play, [3], [1, 2]), n)
+    const order = pick(withRefunded(play, ordersAt(play, [3], [1, 2])), n)
     if (!order) return 'nothing to ship'
     const reply = await onOrder(play, order, order.seller, '/v1.0/trade/consignmentOrder', {
       expressWay: 'YTO',
@@ -406,13 +415,13 @@ const ACTIONS: Record<Act, (play: Play, n: number) => Promise<string>> = {
     return `${order.seller} ships ${describeOrder(order)}: ${said(reply)}`
   },
   async receive(play, n) {
-    const order = pick(ordersAt(play, [4], [1, 2]), n)
+    const order = pick(withRefunded(play, ordersAt(play, [4], [1, 2])), n)
     if (!order) return 'nothing to receive'
     const reply = await onOrder(play, order, order.buyers, '/v1.0/trade/receiptGoods', {})
     return `${order.buyers} receives ${describeOrder(order)}: ${said(reply)}`
   },
   async review(play, n) {
-    const order = pick(ordersAt(play, [5]), n)
+    const order = pick(withRefunded(play, ordersAt(play, [5])), n)
     if (!order) return 'nothing to review'
     const reply = await onOrder(play, order, order.buyers, '/v1.0/trade/evaluateGoods', {
       score: 5,
