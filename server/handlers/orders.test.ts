@@ -126,7 +126,7 @@ describe('stock of an unpaid order', () => {
   it('is none to give back for an order that held none: the lot won at its close', async () => {
     app = await testServer()
     const won = orderAt(ORDER_STATUS.awaitingPayment, ORDER_TYPE.auction)
-    const lot = app.store.catalogue.product(WON_LOT_ID)!
+    const lot = app.store.catalogue.product(won.productId)!
     expect((await postForm(app, CANCEL, { orderId: won.id }, cookieOf(BUYER))).body.code).toBe(200)
     expect(lot.stock).toBe(0)
   })
