@@ -646,6 +646,14 @@ async function peek(play: Play, member: string): Promise<void> {
       form: { barterId: barter.id },
       party: sameId(barter.buyers, member) || sameId(barter.seller, member),
     })),
+    ...followedAppraisals(play.store).map((id) => {
+      const record = appraisalsOf(play.store).find(id)?.record
+      return {
+        path: '/v1.0/product/getAuthenticateItemById',
+        form: { id },
+        party: sameId(record?.proposerNo, member) || sameId(record?.appraiserNo, member),
+      }
+    }),
   ]
   for (const read of reads) {
     const reply = await send(play, member, read.path, read.form)
