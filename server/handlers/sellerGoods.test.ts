@@ -17,6 +17,7 @@ import {
   BAD_STOCK_MSG,
   BARTER_TAGS_MSG,
   END_BEFORE_START_MSG,
+  LOT_HAS_BIDS_MSG,
   NO_APPRAISAL_MSG,
   NO_SHOP_MSG,
 } from './sellerGoods'
@@ -134,7 +135,7 @@ describe('listing amounts', () => {
     expect((await feedIds())[0]).toBe(reply.data)
   })
 
-  it('refuses a lot that ends before it starts, and gives a good lot terms that bidding reads', async () => {
+  it('refuses a lot that ends before it starts, and gives a good lot terms that bidding reads and a bid fixes', async () => {
     const now = app.store.clock()
     const backwards = { startTime: minuteText(now + 2 * HOUR), endTime: minuteText(now + HOUR) }
     const lot = { type: 2, reserverPrice: '500', addPrice: '20', price: '100' }
@@ -152,6 +153,10 @@ describe('listing amounts', () => {
       cookieOf(BUYER),
     )
     expect(bid.body).toMatchObject({ code: 200, data: { currentPrice: 120 } })
+    // A bid stands on the lot's terms: the owner may no longer change them.
+    const edit = await add(BUSINESS, { ...lot, ...lotTimes(), productId: listed.data!, price: '50' })
+    expect(edit).toMatchObject({ code: 500, msg: LOT_HAS_BIDS_MSG })
+    expect(app.store.catalogue.product(listed.data)!.price).toBe(100)
   })
 
   it('lets a lot be edited until its first bid, and never after', async () => {
