@@ -8,13 +8,23 @@ import { encodePng } from '../../art/lib/png.mjs'
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
 
-/** The local service on a free port, serving `distDir`, with extra settings; resolves with its address. */
+/** Every port the benchmark opens comes from one base (`BENCH_PORT`), one after another. */
+const PORT_BASE = Number(process.env.BENCH_PORT?.trim() || 47300)
+const PORT_SPAN = 200
+let portsTaken = 0
+
+/** The next port of the benchmark's own range. */
+export function benchPort() {
+  return PORT_BASE + (portsTaken++ % PORT_SPAN)
+}
+
+/** The local service on the benchmark's next port, serving `distDir`, with extra settings; resolves with its address. */
 export function startLocalService({ root, distDir, env = {} }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(benchPort()),
       HOST: '127.0.0.1',
       YQSZ_LOG: 'off',
       YQSZ_STATIC_ROOT: distDir,
