@@ -64,16 +64,31 @@ function watchLaunchScreen() {
  * gone: the later of the two, with the pictures counted.
  */
 function uncoveredCards(name) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const painted = []
     new PerformanceObserver((list) => painted.push(...list.getEntries())).observe({
       type: 'element',
       buffered: true,
     })
+    // On the screen: inside the window and inside every clipping box around it (a scroll area).
     const onScreen = (element) => {
-      const box = element.getBoundingClientRect()
-      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+      let { top, bottom, left, right } = element.getBoundingClientRect()
+      top = Math.max(top, 0)
+      left = Math.max(left, 0)
+      bottom = Math.min(bottom, innerHeight)
+      right = Math.min(right, innerWidth)
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+        const clip = box.getBoundingClientRect()
+        top = Math.max(top, clip.top)
+        left = Math.max(left, clip.left)
+        bottom = Math.min(bottom, clip.bottom)
+        right = Math.min(right, clip.right)
+      }
+      return bottom - top > 0 && right - left > 0
     }
+    const deadline = performance.now() + 60000
     const check = () => {
       const pictures = [...document.querySelectorAll(`img[elementtiming="${name}"]`)].filter(onScreen)
       const shown = painted.filter(
@@ -84,7 +99,13 @@ function uncoveredCards(name) {
       if (pictures.length && shown.length >= pictures.length && gone !== undefined && gone >= 0) {
         const pictureTime = Math.max(...shown.map((entry) => entry.renderTime))
         resolve({ time: Math.max(pictureTime, gone), pictures: pictures.length, launchGone: gone })
-      } else setTimeout(check, 50)
+      } else if (performance.now() > deadline)
+        reject(
+          new Error(
+            `cards not seen in 60 s: ${pictures.length} pictures on the screen, ${shown.length} painted, launch screen ${gone === undefined ? 'still there' : 'gone'}`,
+          ),
+        )
+      else setTimeout(check, 50)
     }
     check()
   })

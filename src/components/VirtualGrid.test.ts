@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { useDeviceDriver } from '../platform/device'
 import VirtualGrid from './VirtualGrid.vue'
@@ -45,4 +45,13 @@ describe('virtual grid, first frame', () => {
       expect(drawn(grid)).toEqual(items.slice(0, 16))
     },
   )
+
+  it('reads no layout in the frame that draws its first rows, only once that frame is painted', async () => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    grid = mountGrid(0)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(reads).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(reads).toHaveBeenCalled()
+  })
 })
