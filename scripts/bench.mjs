@@ -22,7 +22,7 @@
 //   (x) the expert directory of 1,000 masters: first cards, DOM nodes, tab switches, a fling (scripts/bench/experts.mjs)
 //   (t) a live room under a chat flood, (u) a room's card to its first video frame (scripts/bench/live.mjs)
 //   (y) the barter market with 10,000 goods: first cards, DOM nodes, fling (scripts/bench/barterMarket.mjs)
-// `BENCH_ONLY=<section>` runs one section alone (startUp, browse, community, …; the names in SECTIONS).
+// `BENCH_ONLY=<section>[,<section>…]` runs those sections alone (startUp, browse, …; the names in SECTIONS).
 // A section that fails prints its error and the run goes on; the Targets block always prints, the
 // failed section in it as a MISS. Every port (the services', Lighthouse's) counts up from BENCH_PORT.
 // Nothing is injected while a page starts: the pages record their own marks
@@ -159,8 +159,8 @@ async function main() {
   if (!executablePath) process.exit(1)
   mkdirSync(join(root, '.tmp'), { recursive: true })
   build()
-  const only = process.env.BENCH_ONLY
-  const sections = only ? SECTIONS.filter(([name]) => name === only) : SECTIONS
+  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim())
+  const sections = only ? SECTIONS.filter(([name]) => only.includes(name)) : SECTIONS
   if (!sections.length) {
     console.error(
       `BENCH_ONLY=${only} names no section; the sections: ${SECTIONS.map(([name]) => name).join(', ')}`,
