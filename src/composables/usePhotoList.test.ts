@@ -108,6 +108,24 @@ describe('photo list thumbnails', () => {
     expect(fake.released).toEqual(['thumb:1'])
   })
 
+  it('a photo held before its thumbnail shows nothing until it comes, never the full photo', async () => {
+    const fake = fakeMaker()
+    useThumbnailMaker(fake.maker)
+    const picker = await start()
+    const file = keepPicked(new Blob(['玉'], { type: 'image/png' }))
+    picker.willPick(file)
+    await list.add()
+    await app!.settle()
+    app!.service.releaseUpload(file, { code: 200, data: address('玉') })
+    await app!.settle()
+    expect(list.photos.value).toEqual([address('玉')])
+    expect(list.pictureOf(address('玉'))).toBe('')
+    fake.done()
+    await app!.settle()
+    expect(list.pictureOf(address('玉'))).toBe('thumb:1')
+    expect(fake.released).toEqual([])
+  })
+
   it('shows the original where no thumbnail is made, and the address once held', async () => {
     const picker = await start()
     picker.willPick('blob:玉')

@@ -34,10 +34,15 @@ export interface PendingPhoto {
   progress: number
 }
 
-/** A photo held: its address, and what its tile shows (its thumbnail when one was made here). */
+/**
+ * A photo held: its address, and what its tile shows: its thumbnail when one was made here, nothing
+ * while that thumbnail is still being made, the address otherwise.
+ */
 interface HeldPhoto {
   address: string
   picture: string
+  /** The upload it came from; -1 for photos put in place by `replace`. */
+  key: number
   /** Where it stands: its pick or its upload's end; photos put in place by `replace` come first. */
   order: number
 }
@@ -45,7 +50,7 @@ interface HeldPhoto {
 export interface PhotoList {
   /** The uploaded photos' addresses, in the list's `order`. */
   photos: Readonly<Ref<readonly string[]>>
-  /** What the tile of a held photo shows: its thumbnail, or the address itself. */
+  /** What the tile of a held photo shows: its thumbnail, the address itself, or nothing yet (empty). */
   pictureOf(address: string): string
   /** Uploads under way, oldest pick first. */
   pending: Readonly<Ref<readonly PendingPhoto[]>>
@@ -101,8 +106,16 @@ export function usePhotoList(options: PhotoListOptions): PhotoList {
     }
     void maker.make(original).then((picture) => {
       const waiting = entry()
-      if (waiting) waiting.preview = picture ?? file
-      // Finished (or dropped) before its thumbnail came: the held tile shows the address.
+      if (waiting) {
+        waiting.preview = picture ?? file
+        return
+      }
+      // Held before its thumbnail came: the tile waited for it rather than decode the full photo.
+      const photo = held.value.find((each) => each.key === key && each.picture === '')
+      if (photo)
+        held.value = held.value.map((each) =>
+          each === photo ? { ...each, picture: picture ?? each.address } : each,
+        )
       else if (picture) maker.release(picture)
     })
   }
@@ -128,9 +141,9 @@ export function usePhotoList(options: PhotoListOptions): PhotoList {
     try {
       const address = await $H.uploadImg($brandId, memberNo, options.fileType, file, onProgress)
       const preview = pending.value.find((each) => each.key === key)?.preview ?? ''
-      const picture = preview && preview !== file ? preview : address
+      const picture = preview === file ? address : preview
       if (ownGeneration === generation && !left)
-        hold({ address, picture, order: options.order === 'picked' ? key : finished++ })
+        hold({ address, picture, key, order: options.order === 'picked' ? key : finished++ })
       else releaseThumbnail({ address, picture })
     } catch (error) {
       const preview = pending.value.find((each) => each.key === key)?.preview ?? ''
@@ -167,7 +180,9 @@ export function usePhotoList(options: PhotoListOptions): PhotoList {
   function replace(addresses: readonly string[]): void {
     generation++
     for (const photo of held.value) releaseThumbnail(photo)
-    held.value = addresses.slice(0, options.max).map((address) => ({ address, picture: address, order: -1 }))
+    held.value = addresses
+      .slice(0, options.max)
+      .map((address) => ({ address, picture: address, key: -1, order: -1 }))
   }
 
   function pictureOf(address: string): string {
