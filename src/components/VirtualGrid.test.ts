@@ -49,6 +49,8 @@ describe('virtual grid, first frame', () => {
   it('reads no layout in the frame that draws its first rows, only once that frame is painted', async () => {
     const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
     grid = mountGrid(0)
+    // Content above it changed before its first frame (the home's menu came).
+    ;(grid.vm as unknown as { update(): void }).update()
     await new Promise((resolve) => requestAnimationFrame(resolve))
     expect(reads).not.toHaveBeenCalled()
     await new Promise((resolve) => setTimeout(resolve, 50))
