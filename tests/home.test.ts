@@ -194,6 +194,31 @@ describe('home menu', () => {
     expect(app!.ui.toasts.map((toast) => toast.text)).toEqual(toasts)
   })
 
+  it.each([
+    ['pages/lease/lease', '4', '.lease__card'],
+    ['pages/exchangeList/exchangeList', '3', '.market-goods'],
+  ])(
+    'the tap on %s sends its feed at once, and the market shows that one reply',
+    async (route, type, card) => {
+      // For each market feed call: whether the market's page stood in the document when it left.
+      const pageThere: boolean[] = []
+      await startHome({
+        script: (service) =>
+          service
+            .answer(APP_LAYOUT, { code: 200, data: [menuEntry({ path: `/${route}` })] })
+            .answer(GET_GOODS, (call) => {
+              if (call.form.type !== type) return goodsReply([])
+              pageThere.push(document.querySelector(`[data-route="${route}"]`) !== null)
+              return goodsReply(goodsCards(2))
+            }),
+      })
+      await app!.tap(home().querySelector('.home__menu-entry')!)
+      expect(app!.routes()).toEqual([HOME, route])
+      expect(pageThere).toEqual([false])
+      expect(app!.all(card)).toHaveLength(2)
+    },
+  )
+
   it('shows each entry with its icon and title, and passes the query of its path as it is', async () => {
     await startHome({
       script: (service) =>
