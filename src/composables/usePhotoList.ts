@@ -1,9 +1,10 @@
 /**
  * A list of photos that a member adds by picking: every picked photo uploads
  * at once, side by side with the others, and its address joins the list when
- * its own upload finishes: at the end, or with `order` "picked" in the place
- * it was picked in, whichever upload finished first. Photos still uploading count against
- * the maximum as well as those held, so the list can never grow past it.
+ * its own upload finishes: at the end of the list, or, with `order` "picked",
+ * in the place it was picked in, whichever upload finished first. Photos
+ * still uploading count against the maximum as well as those held, so the
+ * list can never grow past it.
  * While a photo uploads, its tile shows a thumbnail made off the main thread
  * (the picked original where the engine cannot) and how much of it has gone;
  * the original is what is sent. Thumbnails are let go with their tiles.
