@@ -41,12 +41,15 @@ export function feedAskedAtStart(): boolean {
 
 /**
  * The first page's calls at start: the home's when the start opens the home (no address, or the
- * home's own), resolving once they have come; a market's when it opens a market (none to wait for).
+ * home's own), resolving once they have come. A start on another page asks the chunk table at once,
+ * and a market's first call (none to wait for).
  */
 export function askHomeAtStart(initial: string | undefined): Promise<void> | undefined {
   const route = initial ? parseLocation(initial)?.route : ENTRY_ROUTE
   if (route === ENTRY_ROUTE) return askHomeEarly()
-  if (route) askMarketEarly(route)
+  if (!route) return undefined
+  askMarketEarly(route)
+  import('../../config/pageChunks').catch(() => undefined)
   return undefined
 }
 
