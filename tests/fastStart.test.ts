@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_PAGE_WAIT_MS } from '../src/bootstrap'
-import { navigationSettled, openPage } from '../src/platform/router'
+import { goBack, navigationSettled, openPage } from '../src/platform/router'
 import type { FakeService } from './support/fakeService'
 import { PRODUCT_DETAIL, productDetail } from './support/records'
 import { startTestApp, type TestApp } from './support/mountApp'
@@ -93,17 +93,43 @@ describe('the start', () => {
     expect(cardIds()).toEqual([1, 2])
   })
 
-  it('asks nothing early when the start opens another page', async () => {
+  it('asks nothing early when the start opens another page; the home below asks once shown', async () => {
     app = await startTestApp({
       location: '/pages/about/about',
       script: (service) =>
         service.answer(GET_GOODS, goodsReply([])).answer(APP_LAYOUT, { code: 200, data: [] }),
     })
-    // The home below the page asks at its own load and show, as without an early call.
     expect(app.routes()).toEqual([HOME, 'pages/about/about'])
-    expect(app.service.callsOf(GET_GOODS)).toHaveLength(1)
+    expect(app.service.callsOf(GET_GOODS)).toHaveLength(0)
     expect(app.service.callsOf(APP_LAYOUT)).toHaveLength(0)
+    await goBack()
+    await app.settle()
+    expect(app.service.callsOf(GET_GOODS)).toHaveLength(1)
+    expect(app.service.callsOf(APP_LAYOUT)).toHaveLength(1)
   })
+
+  it.each([
+    ['pages/lease/lease', { type: '4', size: '100000' }, '.lease__card'],
+    ['pages/exchangeList/exchangeList', { type: '3', size: '10000' }, '.market-goods'],
+  ])(
+    'a start on %s asks its feed before the page is there, once, and the page shows that reply',
+    async (route, form, card) => {
+      // For each feed call: whether the market's page stood in the document when it left.
+      const pageThere: boolean[] = []
+      app = await startTestApp({
+        location: `/${route}`,
+        script: (service) =>
+          service.answer(GET_GOODS, () => {
+            pageThere.push(document.querySelector(`[data-route="${route}"]`) !== null)
+            return goodsReply(goodsCards(2))
+          }),
+      })
+      expect(app.routes()).toEqual([HOME, route])
+      expect(app.service.callsOf(GET_GOODS).map((call) => call.form)).toEqual([expect.objectContaining(form)])
+      expect(pageThere).toEqual([false])
+      expect(app.all(card)).toHaveLength(2)
+    },
+  )
 })
 
 describe('goods detail from a card of the feed', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { useDeviceDriver } from '../src/platform/device'
 import { goBack } from '../src/platform/router'
 import { useUserStore } from '../src/store/user'
 import { eventPage } from './support/eventPage'
@@ -193,6 +194,31 @@ describe('home menu', () => {
     expect(app!.ui.toasts.map((toast) => toast.text)).toEqual(toasts)
   })
 
+  it.each([
+    ['pages/lease/lease', '4', '.lease__card'],
+    ['pages/exchangeList/exchangeList', '3', '.market-goods'],
+  ])(
+    'the tap on %s sends its feed at once, and the market shows that one reply',
+    async (route, type, card) => {
+      // For each market feed call: whether the market's page stood in the document when it left.
+      const pageThere: boolean[] = []
+      await startHome({
+        script: (service) =>
+          service
+            .answer(APP_LAYOUT, { code: 200, data: [menuEntry({ path: `/${route}` })] })
+            .answer(GET_GOODS, (call) => {
+              if (call.form.type !== type) return goodsReply([])
+              pageThere.push(document.querySelector(`[data-route="${route}"]`) !== null)
+              return goodsReply(goodsCards(2))
+            }),
+      })
+      await app!.tap(home().querySelector('.home__menu-entry')!)
+      expect(app!.routes()).toEqual([HOME, route])
+      expect(pageThere).toEqual([false])
+      expect(app!.all(card)).toHaveLength(2)
+    },
+  )
+
   it('shows each entry with its icon and title, and passes the query of its path as it is', async () => {
     await startHome({
       script: (service) =>
@@ -304,7 +330,7 @@ describe('home feed', () => {
     expect(home().textContent).toContain('暂无数据...')
   })
 
-  it('shows the picture (or the placeholder, lazily loaded), the price row of each type and the tags', async () => {
+  it('shows the picture (or the placeholder), the price row of each type and the tags', async () => {
     await startHome({
       script: (service) =>
         service.answer(
@@ -320,7 +346,6 @@ describe('home feed', () => {
     const cards = [...home().querySelectorAll<HTMLElement>('.feed-card')]
     const picture = cards[0]!.querySelector('img')!
     expect(picture.getAttribute('src')).toBe('/static/index/logo.png')
-    expect(picture.getAttribute('loading')).toBe('lazy')
     expect(cards[1]!.querySelector('img')!.getAttribute('src')).toBe('https://img.example/vase.png')
     const priceRow = (card: HTMLElement) => card.querySelector('.feed-card__price')!
     const marks = (card: HTMLElement) =>
@@ -561,4 +586,36 @@ describe('carousel and consent', () => {
     // A home page given way to the consent page has been unloaded: its carousel timer is gone.
     expect(timers.running()).toBe(top === HOME ? 1 : 0)
   })
+})
+
+describe('home feed pictures', () => {
+  const phone = (width: number, height: number) =>
+    useDeviceDriver({
+      statusBarHeight: () => 0,
+      windowWidth: () => width,
+      windowHeight: () => height,
+      platform: () => 'web',
+      quit: () => false,
+    })
+  afterEach(() => phone(window.innerWidth, window.innerHeight))
+
+  it.each([
+    // Under the header and the carousel, two rows of cards start inside a 844 px high screen, one in 600 px.
+    [844, 4],
+    [600, 2],
+  ])(
+    'on a 390 × %i px screen, the first %i cards ask their pictures at once and first, the rest lazily',
+    async (height, eager) => {
+      phone(390, height)
+      await startHome({ script: (service) => service.answer(GET_GOODS, goodsReply(goodsCards(8))) })
+      const pictures = [...home().querySelectorAll<HTMLElement>('.feed-card__picture')]
+      expect(pictures.length).toBeGreaterThan(eager)
+      const loading = pictures.map((picture) => [
+        picture.getAttribute('loading'),
+        picture.getAttribute('fetchpriority'),
+      ])
+      expect(loading.slice(0, eager)).toEqual(Array(eager).fill(['eager', 'high']))
+      expect(loading.slice(eager)).toEqual(Array(pictures.length - eager).fill(['lazy', 'auto']))
+    },
+  )
 })

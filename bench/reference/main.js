@@ -36,6 +36,7 @@ const App = {
             h('div', { class: 'card', style: 'width:50%;padding:5px;box-sizing:border-box' }, [
               h('img', {
                 src: card.mainImage,
+                elementtiming: 'card-picture',
                 style: 'width:100%;height:180px;object-fit:cover;display:block',
               }),
               h('p', { style: 'margin:6px 0;font-size:15px' }, card.name),

@@ -8,7 +8,7 @@ import { flingFrames, PHONE, startLocalService } from './lib.mjs'
 
 const GOODS = 10000
 const RUNS = 5
-const TARGETS = { nodes: 1500, scrollFps: 50 }
+const TARGETS = { firstCardsMs: 250, nodes: 1500, scrollFps: 50 }
 const SHOWN = '.page-host:not(.page-host--hidden)'
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
@@ -99,6 +99,11 @@ export function reportMarket(label, name, result) {
       `scrolled ${flung.scrolled.toFixed(0)} px, ${flung.nodes} DOM nodes after (${flung.cards} cards drawn)`,
   )
   return [
+    [
+      `${name}: open → first cards ≤ ${TARGETS.firstCardsMs} ms (median)`,
+      median(times) <= TARGETS.firstCardsMs,
+      ms(median(times)),
+    ],
     [
       `${name}: DOM nodes ≤ ${TARGETS.nodes}`,
       Math.max(first.nodes, flung.nodes) <= TARGETS.nodes,

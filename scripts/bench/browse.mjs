@@ -9,7 +9,7 @@ import { flingFrames, PHONE, startLocalService } from './lib.mjs'
 const SEARCH_GOODS = 100000
 const CATEGORY_GOODS = 10000
 const RUNS = 5
-const TARGETS = { nodes: 1500, scrollFps: 50 }
+const TARGETS = { searchMs: 700, nodes: 1500, scrollFps: 50 }
 const SHOWN = '.page-host:not(.page-host--hidden)'
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
@@ -183,5 +183,13 @@ export async function benchBrowse({ browser, root, distDir, cpuSlowdown = 4 }) {
   }
   print('(m)', `search of ${SEARCH_GOODS.toLocaleString('en')} goods, search key → first cards`, search)
   print('(n)', `category of ${CATEGORY_GOODS.toLocaleString('en')} auctions, tap → first cards`, category)
-  return [...targets('search', search), ...targets('category goods', category)]
+  return [
+    [
+      `search of ${SEARCH_GOODS.toLocaleString('en')}: key → first cards ≤ ${TARGETS.searchMs} ms (median)`,
+      median(search.times) <= TARGETS.searchMs,
+      ms(median(search.times)),
+    ],
+    ...targets('search', search),
+    ...targets('category goods', category),
+  ]
 }

@@ -8,13 +8,42 @@ import { encodePng } from '../../art/lib/png.mjs'
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
 
-/** The local service on a free port, serving `distDir`, with extra settings; resolves with its address and process id. */
-export function startLocalService({ root, distDir, env = {} }) {
+/**
+ * Every port the benchmark opens comes from one base (`BENCH_PORT`), one after another; by default below
+ * the range the system hands out to programs that ask for any free port (32768 and up).
+ */
+const PORT_BASE = Number(process.env.BENCH_PORT?.trim() || 24300)
+const PORT_SPAN = 200
+let portsTaken = 0
+
+/** The next port of the benchmark's own range. */
+export function benchPort() {
+  return PORT_BASE + (portsTaken++ % PORT_SPAN)
+}
+
+/** A port of the range already taken by another program: the next one is tried, this many times at most. */
+const PORT_TRIES = 5
+
+/**
+ * The local service on the benchmark's next free port, serving `distDir`, with extra settings; resolves
+ * with its address.
+ */
+export async function startLocalService({ root, distDir, env = {} }) {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await startServiceOn(benchPort(), { root, distDir, env })
+    } catch (error) {
+      if (tries >= PORT_TRIES || !/EADDRINUSE/.test(String(error))) throw error
+    }
+  }
+}
+
+function startServiceOn(port, { root, distDir, env }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
       YQSZ_LOG: 'off',
       YQSZ_STATIC_ROOT: distDir,
@@ -24,7 +53,10 @@ export function startLocalService({ root, distDir, env = {} }) {
   })
   return new Promise((resolve, reject) => {
     let output = ''
-    const timer = setTimeout(() => reject(new Error(`the service printed no address:\n${output}`)), 60000)
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM')
+      reject(new Error(`the service printed no address:\n${output}`))
+    }, 60000)
     const read = (chunk) => {
       output += chunk.toString()
       const match = /http:\/\/[\w.:[\]-]+\//.exec(output)
@@ -35,7 +67,10 @@ export function startLocalService({ root, distDir, env = {} }) {
     }
     child.stdout.on('data', read)
     child.stderr.on('data', read)
-    child.once('exit', (code) => reject(new Error(`the service ended (${code}):\n${output}`)))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the service ended (${code}):\n${output}`))
+    })
   })
 }
 

@@ -19,7 +19,7 @@ const UPLOAD_RUNS = 3
 const TAB_RUNS = 5
 /** 16 Mbit/s up, 40 Mbit/s down, 40 ms: a good phone network, not a lab's. */
 const NETWORK = { offline: false, latency: 40, uploadThroughput: 2_000_000, downloadThroughput: 5_000_000 }
-const TARGETS = { firstProgressMs: 1000, longTaskMs: 50, tabMs: 500, nodes: 1500 }
+const TARGETS = { firstProgressMs: 1000, longTaskMs: 50, uploadFps: 50, tabMs: 500, nodes: 1500 }
 const SHOWN = '.page-host:not(.page-host--hidden)'
 
 const pause = (time) => new Promise((resolve) => setTimeout(resolve, time))
@@ -48,7 +48,9 @@ async function pickNine(page, files) {
       if (!(event.target instanceof HTMLInputElement) || event.target.type !== 'file') return
       document.removeEventListener('change', onChange, true)
       state.start = performance.now()
+      state.frames = 0
       const tick = () => {
+        state.frames += 1
         const tiles = document.querySelector('.listing-editor__banners')
         const shares = [...tiles.querySelectorAll('.photo-tiles__progress')].map((each) => each.textContent)
         if (state.progress === undefined && shares.some((share) => share && share.trim() !== '0%'))
@@ -69,10 +71,11 @@ async function pickNine(page, files) {
   await until(page, () => window.__pick.end !== undefined, 'all nine held')
   await pause(200)
   return page.evaluate(() => {
-    const { start, end, progress, tasks } = window.__pick
+    const { start, end, progress, tasks, frames } = window.__pick
     const during = tasks.filter((task) => task.end > start && task.start < end)
     return {
       time: end - start,
+      fps: (frames * 1000) / (end - start),
       progress: progress ?? end - start,
       longestTask: during.length ? Math.max(...during.map((task) => task.end - task.start)) : 0,
     }
@@ -156,11 +159,12 @@ export async function benchListing({ browser, root, distDir, cpuSlowdown = 4 }) 
     const held = median(uploads.map((run) => run.time))
     const progress = median(uploads.map((run) => run.progress))
     const longest = Math.max(...uploads.map((run) => run.longestTask))
+    const fps = median(uploads.map((run) => run.fps))
     const megabytes = (PHOTO_SIDE * PHOTO_SIDE * 3) / 2 ** 20
     console.log(
       `(q) ${PHOTOS} photos of ${megabytes.toFixed(1)} MB on a 16 Mbit/s uplink → first progress drawn median ` +
         `${ms(progress)}, all held median ${ms(held)} (${runs(uploads.map((run) => run.time))}); ` +
-        `longest main-thread task ${ms(longest)}`,
+        `longest main-thread task ${ms(longest)}; ${fps.toFixed(1)} frames/s meanwhile (median)`,
     )
     const tabMs = median(tabs)
     console.log(
@@ -177,6 +181,11 @@ export async function benchListing({ browser, root, distDir, cpuSlowdown = 4 }) 
         `listing: longest task while uploading ≤ ${TARGETS.longTaskMs} ms`,
         longest <= TARGETS.longTaskMs,
         ms(longest),
+      ],
+      [
+        `listing: frames while uploading ≥ ${TARGETS.uploadFps}/s`,
+        fps >= TARGETS.uploadFps,
+        `${fps.toFixed(1)}/s`,
       ],
       [`product library: tab to first cards ≤ ${TARGETS.tabMs} ms`, tabMs <= TARGETS.tabMs, ms(tabMs)],
       [`product library: DOM nodes ≤ ${TARGETS.nodes}`, nodes <= TARGETS.nodes, String(nodes)],

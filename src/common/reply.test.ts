@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { replyMsg } from './reply'
+import { recordsIn, replyMsg } from './reply'
 
 describe('replyMsg', () => {
   it.each([
@@ -11,5 +11,17 @@ describe('replyMsg', () => {
     { reply: undefined, expected: '' },
   ])('$reply gives "$expected"', ({ reply, expected }) => {
     expect(replyMsg(reply)).toBe(expected)
+  })
+})
+
+describe('recordsIn', () => {
+  it('keeps a list of records as it came, and drops what is no record from any other', () => {
+    const cards = [{ id: 1 }, { id: 2 }]
+    expect(recordsIn(cards)).toBe(cards)
+    expect(recordsIn([{ id: 1 }, null, 3, [4], 'x', { id: 2 }])).toEqual(cards)
+  })
+
+  it.each([undefined, null, { content: [] }, 'list'])('takes %j for no list', (value) => {
+    expect(recordsIn(value)).toBeUndefined()
   })
 })

@@ -30,6 +30,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/**
+ * The records of a reply's list; undefined when it is no list. A list of a hundred thousand
+ * entries is walked once: when every entry is a record, as replies are, the list itself is kept.
+ */
+export function recordsIn(list: unknown): Record<string, unknown>[] | undefined {
+  if (!Array.isArray(list)) return undefined
+  const entries = list as unknown[]
+  return entries.every(isRecord) ? entries : entries.filter(isRecord)
+}
+
 /** The reply's `msg` as a text to show; empty when it has none (so no empty toast shows). */
 export function replyMsg(reply: ServiceReply<unknown> | undefined): string {
   const msg = reply?.msg

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { useDeviceDriver } from '../platform/device'
 import VirtualGrid from './VirtualGrid.vue'
@@ -8,10 +8,17 @@ import VirtualGrid from './VirtualGrid.vue'
 const SCREEN = { width: 750, height: 1000 }
 const items = Array.from({ length: 40 }, (_, index) => index)
 
-function mountGrid(offsetAtLeast: number) {
+function mountGrid(offsetAtLeast: number, viewHeight = 0) {
   const scroller = document.createElement('div')
   return mount(VirtualGrid, {
-    props: { items, itemKey: (item: unknown) => item as number, scroller, rowHeight: 250, offsetAtLeast },
+    props: {
+      items,
+      itemKey: (item: unknown) => item as number,
+      scroller,
+      rowHeight: 250,
+      offsetAtLeast,
+      viewHeight,
+    },
     slots: { default: ({ item }: { item: unknown }) => h('i', { class: 'cell' }, String(item)) },
   })
 }
@@ -32,12 +39,13 @@ describe('virtual grid, first frame', () => {
   afterEach(() => grid?.unmount())
 
   it.each([
-    ['at the top of the screen', 0, 10],
-    ['600 px down, under other content', 600, 6],
+    ['at the top of the screen', 0, 0, 10],
+    ['600 px down, under other content', 600, 0, 6],
+    ['600 px down, in a scroll area of 750 px between bars', 600, 750, 4],
   ])(
     'a grid known to start %s draws the rows of one screen, then the rows beyond once measured',
-    async (_case, offset, first) => {
-      grid = mountGrid(offset)
+    async (_case, offset, viewHeight, first) => {
+      grid = mountGrid(offset, viewHeight)
       expect(drawn(grid)).toEqual(items.slice(0, first))
       // The first measure (the test DOM places the grid at the top) adds the rows beyond the screen.
       await new Promise((resolve) => setTimeout(resolve, 50))
@@ -45,4 +53,15 @@ describe('virtual grid, first frame', () => {
       expect(drawn(grid)).toEqual(items.slice(0, 16))
     },
   )
+
+  it('reads no layout in the frame that draws its first rows, only once that frame is painted', async () => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    grid = mountGrid(0)
+    // Content above it changed before its first frame (the home's menu came).
+    ;(grid.vm as unknown as { update(): void }).update()
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(reads).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(reads).toHaveBeenCalled()
+  })
 })

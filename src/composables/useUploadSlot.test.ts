@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { goBack, openPage } from '../platform/router'
+import { openEditorPage } from '../../tests/support/editorPage'
 import { FakePicker } from '../../tests/support/fakePicker'
 import { startTestApp, type TestApp } from '../../tests/support/mountApp'
-import { MEMBER_DETAIL, member } from '../../tests/support/records'
 import { useUploadSlot, type UploadSlot } from './useUploadSlot'
 
 const EDITOR = 'pages/shopSetting/shopSetting'
@@ -21,21 +21,9 @@ const editor = defineComponent({
 })
 
 async function start() {
-  const picker = new FakePicker().install()
-  app = await startTestApp({
-    pages: {
-      [EDITOR]: editor,
-      'pages/index/index': defineComponent({ setup: () => () => h('div', 'home') }),
-    },
-    storage: { yqsz_user: JSON.stringify(member()) },
-    script: (service) => {
-      service.answer(MEMBER_DETAIL, { code: 200, data: member() })
-      service.holdUploads = true
-    },
-  })
-  await openPage(`/${EDITOR}`)
-  await app.settle()
-  return picker
+  const opened = await openEditorPage(editor)
+  app = opened.app
+  return opened.picker
 }
 
 describe('upload slot', () => {

@@ -1,13 +1,26 @@
 import HomePage from '../pages/index/index.vue'
+import type { Component } from 'vue'
 import type { PageLoader } from '../platform/router'
 import { ENTRY_ROUTE } from './pages'
+
+/**
+ * Pages whose first call leaves at the tap that opens them: their chunks are asked at that moment
+ * too, not behind the chunk table (which a start on such a page would fetch first).
+ */
+const ASKED_AT_TAP: Partial<Record<string, () => Promise<{ default: Component }>>> = {
+  'pages/lease/lease': () => import('../pages/lease/lease.vue'),
+  'pages/exchangeList/exchangeList': () => import('../pages/exchangeList/exchangeList.vue'),
+}
 
 /**
  * The entry page is part of the start-up chunk, so that nothing waits behind a
  * second fetch at start; every other page is found through the chunk table.
  */
-export const loadPage: PageLoader = async (route) =>
-  route === ENTRY_ROUTE ? HomePage : (await import('./pageChunks')).loadChunk(route)
+export const loadPage: PageLoader = async (route) => {
+  if (route === ENTRY_ROUTE) return HomePage
+  const direct = ASKED_AT_TAP[route]
+  return direct ? (await direct()).default : (await import('./pageChunks')).loadChunk(route)
+}
 
 /** Fetches the chunk table ahead of the first tap. */
 export function prefetchPageTable(): void {

@@ -1,9 +1,7 @@
-/** The launch screen of index.html stays until the first page has been drawn. */
+/**
+ * The launch screen of index.html stays until the first page has been drawn, and leaves in the frame
+ * that paints it: a fade would only cover a page that is ready.
+ */
 export function closeLaunchScreen(): void {
-  requestAnimationFrame(() => {
-    const launch = document.getElementById('launch')
-    if (!launch) return
-    launch.style.opacity = '0'
-    setTimeout(() => launch.remove(), 200)
-  })
+  requestAnimationFrame(() => document.getElementById('launch')?.remove())
 }

@@ -1,5 +1,6 @@
 /** The home's two service calls, also asked at start while the home is still loading. */
 import type { GoodsQuery } from '../../common/contract'
+import { askMarketEarly } from '../../common/marketRequests'
 import { askEarly, earlyReply } from '../../common/service'
 import { ENTRY_ROUTE } from '../../config/pages'
 import { BRAND_ID } from '../../config/settings'
@@ -30,9 +31,26 @@ export async function askHomeEarly(): Promise<void> {
   await Promise.all([earlyReply(MENU_PATH), earlyReply(FEED_PATH, feedForm(0))])
 }
 
-/** The home's calls when the start opens the home (no address, or the home's own); none otherwise. */
+/**
+ * Whether the first tab's feed was asked at start and waits to be taken: only then does the home take
+ * it as it loads. Loaded under another page (a start on a market), it asks its feed once shown.
+ */
+export function feedAskedAtStart(): boolean {
+  return earlyReply(FEED_PATH, feedForm(0)) !== undefined
+}
+
+/**
+ * The first page's calls at start: the home's when the start opens the home (no address, or the
+ * home's own), resolving once they have come. A start on another page asks the chunk table at once,
+ * and a market's first call (none to wait for).
+ */
 export function askHomeAtStart(initial: string | undefined): Promise<void> | undefined {
-  return !initial || parseLocation(initial)?.route === ENTRY_ROUTE ? askHomeEarly() : undefined
+  const route = initial ? parseLocation(initial)?.route : ENTRY_ROUTE
+  if (route === ENTRY_ROUTE) return askHomeEarly()
+  if (!route) return undefined
+  askMarketEarly(route)
+  import('../../config/pageChunks').catch(() => undefined)
+  return undefined
 }
 
 /**
