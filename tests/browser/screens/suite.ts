@@ -29,14 +29,6 @@ const PICTURES_MS = 3000
 const WHOLE_TEXTS = ['[class*="address"]']
 const SCREENS_DIR = 'test-results/screens'
 
-/**
- * Pages whose goods grid reaches 5 px past the right edge until the grid's
- * own mend lands: that is the only fault each may show, so that any other
- * still fails, and once the mend has landed each entry fails until removed.
- */
-const AWAITING_GRID_MEND: ReadonlySet<string> = new Set(['lease', 'secondCategory', 'exchangeList'])
-const GRID_PAST_EDGE = 'wider than the screen: div.virtual-grid'
-
 /** The address the crawl opens `route` with when its values are meant to get past the page's checks. */
 function addressOf(base: string, route: CrawlRoute, seeds: Seeds): string {
   const variants = queryVariants(route, seeds)
@@ -165,10 +157,7 @@ export function screenShard(shard: number, shards: number): void {
           if (faults) break
         }
         if (!faults) throw new Error(`${name} turns away the buyer and the seller alike`)
-        if (!AWAITING_GRID_MEND.has(name)) expect(faults).toEqual([])
-        else if (!faults.length)
-          throw new Error(`the grid's mend has landed: take ${name} off AWAITING_GRID_MEND`)
-        else expect(faults.filter((fault) => !fault.includes(GRID_PAST_EDGE))).toEqual([])
+        expect(faults).toEqual([])
       },
       60000,
     )
