@@ -11,7 +11,8 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 
-function modulesUnder(dir: string): string[] {
+/** The TypeScript modules under `dir`, tests and declarations left out, as absolute paths. */
+export function modulesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) return modulesUnder(path)
@@ -21,24 +22,37 @@ function modulesUnder(dir: string): string[] {
   })
 }
 
-/** The relative paths a module imports at run time. */
-export function runtimeImports(source: string): string[] {
+export interface ModuleImport {
+  specifier: string
+  /** `import type` or `export type`: erased before the code runs. */
+  typeOnly: boolean
+}
+
+/** The relative paths a module imports or re-exports from. */
+export function relativeImports(source: string): ModuleImport[] {
   const file = ts.createSourceFile('module.ts', source, ts.ScriptTarget.Latest, false)
-  const specifiers: string[] = []
+  const found: ModuleImport[] = []
   for (const statement of file.statements) {
     const typeOnly =
       (ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly) ||
       (ts.isExportDeclaration(statement) && statement.isTypeOnly)
-    if (typeOnly) continue
     const specifier =
       (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier
     if (specifier && ts.isStringLiteral(specifier) && specifier.text.startsWith('.'))
-      specifiers.push(specifier.text)
+      found.push({ specifier: specifier.text, typeOnly: Boolean(typeOnly) })
   }
-  return specifiers
+  return found
 }
 
-function resolveModule(from: string, specifier: string): string | undefined {
+/** The relative paths a module imports at run time. */
+export function runtimeImports(source: string): string[] {
+  return relativeImports(source)
+    .filter((found) => !found.typeOnly)
+    .map((found) => found.specifier)
+}
+
+/** The module file `specifier` names from `from`, if there is one. */
+export function resolveModule(from: string, specifier: string): string | undefined {
   const base = resolve(dirname(from), specifier)
   return [base, `${base}.ts`, join(base, 'index.ts')].find(
     (candidate) => candidate.endsWith('.ts') && existsSync(candidate) && statSync(candidate).isFile(),

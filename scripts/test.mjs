@@ -81,6 +81,7 @@ await Promise.all([
     ['npx', ['eslint', '.', '--max-warnings=0']],
     ['npx', ['prettier', '--check', '.', '--log-level', 'warn']],
     ['npx', ['tsx', 'build/importCycles.ts', 'server']],
+    ['npx', ['tsx', 'build/serverLayers.ts', 'server']],
   ]).then((ok) => count('lint', ok)),
   vitest('unit and page tests', []),
   build,

@@ -7,6 +7,8 @@ export const NO_SUCH_SERVICE_MSG = '没有这个服务'
 export const BAD_BODY_MSG = '请求格式有误'
 export const SIGN_IN_FIRST_MSG = '请先登录'
 export const NOT_YOURS_MSG = '无权操作'
+/** A query form's field out of what the path reads: a type, a status, a page. */
+export const BAD_QUERY_MSG = '查询条件有误'
 
 /**
  * A request the service turns down; thrown anywhere in a handler, answered as

@@ -26,7 +26,7 @@ import {
   requestUnderWayOn,
   judgeAppraisal,
 } from '../orderBook'
-import { ok, refuse } from '../reply'
+import { BAD_QUERY_MSG, ok, refuse } from '../reply'
 import { realNameApplicationsOf } from '../store/applications'
 import { appraisalsOf, fileAppraisal, type StoredAppraisal } from '../store/appraisals'
 import { EXPERT_UNDER_REVIEW, expertForReply, expertsOf, type StoredExpert } from '../store/experts'
@@ -36,7 +36,6 @@ import { uploadOf } from '../store/uploads'
 import type { PostHandlers } from './types'
 
 export const NO_APPRAISALS_MSG = '暂无鉴定记录'
-const BAD_QUERY_MSG = '查询条件有误'
 export const NO_EXPERT_MSG = '名家不存在'
 export const NO_APPRAISAL_MSG = '鉴定记录不存在'
 export const NOT_VERIFIED_MSG = '请先实名'

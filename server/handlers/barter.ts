@@ -10,14 +10,14 @@ import { chinaTimeText } from '../chinaTime'
 import type { HandlerContext } from '../context'
 import { optionalText, requireId, requireOneOf, requireText, sameId } from '../form'
 import { DELIVERY_RULES } from '../delivery'
+import { cardOf, productRecordOf } from '../goodsCards'
+import { BRAND_ID, holdsKeyword } from '../goodsLists'
 import { BARTER_IN_REFUND_MSG, requestUnderWayOn, settleBarterCharges } from '../orderBook'
-import { NOT_YOURS_MSG, ok, refuse } from '../reply'
+import { EMPTY_LIST_MSG, pagedList } from '../paging'
+import { BAD_QUERY_MSG, NOT_YOURS_MSG, ok, refuse } from '../reply'
 import { barterRecordOf, bartersOf, type StoredBarter } from '../store/barters'
 import type { CatalogueProduct } from '../store/catalogue'
 import { ordersOf } from '../store/orders'
-import { holdsKeyword } from './category'
-import { BAD_QUERY_MSG, BRAND_ID, cardOf, EMPTY_LIST_MSG, pagedList } from './product'
-import { recordOf } from './sellerGoods'
 import type { PostHandlers } from './types'
 
 const SEARCH_TYPES = ['3', '4'] as const
@@ -59,7 +59,7 @@ export const barterHandlers = {
     const keyword = form.contentText ?? ''
     const listed = form.brandId === BRAND_ID ? ctx.store.catalogue.listed(type) : []
     // The lease market shows what it finds as the item's whole record.
-    const entryOf = type === 4 ? recordOf : cardOf
+    const entryOf = type === 4 ? productRecordOf : cardOf
     return pagedList(
       listed.filter((product) => holdsKeyword(product.name, keyword)),
       form,

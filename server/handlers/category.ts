@@ -6,10 +6,11 @@
 import type { CategoryGroup, ShopSearchRecord } from '../../src/common/contract'
 import type { HandlerContext } from '../context'
 import { requireId, requireOneOf } from '../form'
-import { ok, refuse } from '../reply'
+import { BRAND_ID, holdsKeyword, pagedCards } from '../goodsLists'
+import { pagedList } from '../paging'
+import { BAD_QUERY_MSG, ok, refuse } from '../reply'
 import type { CatalogueMerchant, CatalogueProduct } from '../store/catalogue'
 import { categoryById, styleById, TOP_KINDS } from '../store/kinds'
-import { BAD_QUERY_MSG, BRAND_ID, pagedCards, pagedList } from './product'
 import type { PostHandlers } from './types'
 
 export const NO_SUCH_CATEGORY_MSG = '分类不存在'
@@ -20,14 +21,6 @@ function listedOfType(form: { type?: string }, ctx: HandlerContext): CataloguePr
     requireOneOf(form, 'type', GOODS_TYPES, BAD_QUERY_MSG),
   ) as CatalogueProduct['productType']
   return ctx.store.catalogue.listed(type)
-}
-
-/**
- * Whether `name` holds `keyword`, as plain text and ignoring case: ".*(" is
- * three characters to look for, never a pattern. The empty keyword is in every name.
- */
-export function holdsKeyword(name: string, keyword: string): boolean {
-  return name.toLowerCase().includes(keyword.toLowerCase())
 }
 
 /** The keyword of a search form as sent; absent is the empty keyword. */

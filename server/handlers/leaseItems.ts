@@ -7,7 +7,8 @@ import type { LeaseItemRecord, UploadFileType } from '../../src/common/contract'
 import { chinaTimeText } from '../chinaTime'
 import type { HandlerContext } from '../context'
 import { idKey, requireId, requireOneOf, requireText, sameId, wholeCents, wholeNumber } from '../form'
-import { NOT_YOURS_MSG, ok, refuse } from '../reply'
+import { productRecordOf } from '../goodsCards'
+import { BAD_QUERY_MSG, NOT_YOURS_MSG, ok, refuse } from '../reply'
 import type { CatalogueProduct } from '../store/catalogue'
 import { placeInTree } from '../store/kinds'
 import { leaseItemsOf, listLeaseItem, type StoredLeaseItem } from '../store/leaseItems'
@@ -15,11 +16,9 @@ import { leaseShopsOf } from '../store/leaseShops'
 import { uploadOf } from '../store/uploads'
 import type { MarketStore } from '../store/store'
 import { ALREADY_DECIDED_MSG, BAD_DECISION_MSG, DECISIONS, requireOwnerIfNamed } from '../ownerDecisions'
-import { recordOf } from './sellerGoods'
 import type { PostHandlers } from './types'
 
 const NO_LEASE_ITEMS_MSG = '暂无租品'
-const BAD_QUERY_MSG = '查询条件有误'
 export const NO_SUCH_ITEM_MSG = '租品不存在'
 export const NO_LEASE_SHOP_MSG = '请先申请租铺'
 export const LEASE_SHOP_UNDER_REVIEW_MSG = '租铺审核中'
@@ -61,7 +60,7 @@ function itemRecord(item: StoredLeaseItem, ctx: HandlerContext): LeaseItemRecord
     status: 0,
     merchantId: 0,
   }
-  return { ...recordOf(product, ctx), status, evaluate: (evaluateCents ?? 0) / 100 }
+  return { ...productRecordOf(product, ctx), status, evaluate: (evaluateCents ?? 0) / 100 }
 }
 
 function listReply(list: LeaseItemRecord[]) {
@@ -82,7 +81,7 @@ export const leaseItemsHandlers = {
       ctx.store.catalogue
         .ofOwner(owner)
         .filter((product) => product.productType === 4 && product.status === 1)
-        .map((product) => recordOf(product, ctx)),
+        .map((product) => productRecordOf(product, ctx)),
     )
   },
 
@@ -92,7 +91,7 @@ export const leaseItemsHandlers = {
       ctx.store.catalogue
         .ofOwner(self.memberNo)
         .filter((product) => product.productType === 4 && product.status === 0)
-        .map((product) => recordOf(product, ctx)),
+        .map((product) => productRecordOf(product, ctx)),
     )
   },
 

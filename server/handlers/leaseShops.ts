@@ -5,7 +5,7 @@
 import type { LeaseShopApplication } from '../../src/common/contract'
 import { chinaTimeText } from '../chinaTime'
 import { idKey, requireId, requireOneOf, requireText, type TextRule } from '../form'
-import { ok, refuse } from '../reply'
+import { BAD_QUERY_MSG, ok, refuse } from '../reply'
 import { LEASE_SHOP_PENDING, leaseShopsOf, type StoredLeaseShopApplication } from '../store/leaseShops'
 import type { PostHandlers } from './types'
 import { ALREADY_DECIDED_MSG, BAD_DECISION_MSG, DECISIONS, requireOwnerIfNamed } from '../ownerDecisions'
@@ -22,7 +22,6 @@ export const NO_LEASE_SHOP_MSG = '暂无租赁申请'
 export const LEASE_SHOP_PENDING_MSG = '租铺申请审核中,请耐心等待'
 export const LEASE_SHOP_OPEN_MSG = '您已开通租铺'
 export const NO_SUCH_APPLICATION_MSG = '申请不存在'
-const BAD_QUERY_MSG = '查询条件有误'
 
 const RULES = {
   consignee: { label: '联系人', max: 30, missing: '请输入联系人' },

@@ -1,26 +1,16 @@
-import type {
-  GoodsCard,
-  HomeMenuEntry,
-  merchantDTO,
-  PagedData,
-  productPO,
-  ServiceReply,
-} from '../../src/common/contract'
+import type { HomeMenuEntry, merchantDTO, productPO } from '../../src/common/contract'
 import { addressList, type HandlerContext } from '../context'
-import { optionalId, requireId, requireOneOf } from '../form'
+import { requireId, requireOneOf } from '../form'
+import { cardOf, productRecordOf } from '../goodsCards'
+import { BRAND_ID, pagedCards } from '../goodsLists'
 import { menuIconPath } from '../goodsPictures'
-import { ok, refuse } from '../reply'
+import { pagedListInSlices } from '../paging'
+import { BAD_QUERY_MSG, ok, refuse } from '../reply'
 import type { CatalogueMerchant, CatalogueProduct } from '../store/catalogue'
 import { ordersOf } from '../store/orders'
-import { lotPrice, readLot } from '../store/lots'
-import { mapInSlices } from '../slices'
-import { recordOf } from './sellerGoods'
+import { readLot } from '../store/lots'
 import type { PostHandlers } from './types'
 
-export const BRAND_ID = '1'
-const MAX_PAGE_SIZE = 100000
-export const EMPTY_LIST_MSG = '暂无数据'
-export const BAD_QUERY_MSG = '查询条件有误'
 const NO_SUCH_PRODUCT_MSG = '商品不存在'
 const GOODS_TYPES = ['all', '1', '2', '3', '4'] as const
 
@@ -40,18 +30,6 @@ const HOME_MENU: { name: string; icon: string; path: string; isLogin: number | s
 function goodsType(form: { type?: string }): CatalogueProduct['productType'] | 'all' {
   const text = requireOneOf(form, 'type', GOODS_TYPES, BAD_QUERY_MSG)
   return text === 'all' ? text : (Number(text) as CatalogueProduct['productType'])
-}
-
-/** A card of a lot shows its leading price. */
-export function cardOf(product: CatalogueProduct, ctx: HandlerContext): GoodsCard {
-  return {
-    id: product.id,
-    productType: product.productType,
-    mainImage: ctx.address(product.mainImage),
-    name: product.name,
-    price: product.productType === 2 ? lotPrice(ctx.store, product) : product.price,
-    tagList: product.tagList,
-  }
 }
 
 function productPOOf(product: CatalogueProduct, ctx: HandlerContext): productPO {
@@ -75,59 +53,6 @@ function merchantDTOOf(merchant: CatalogueMerchant | undefined, ctx: HandlerCont
   }
 }
 
-/** The paging fields of a list service's form. */
-export interface PagingForm {
-  page?: string
-  size?: string
-  direction?: string
-}
-
-/**
- * One page of a list service: entries in the given order, "ASC" reversed.
- * An empty page answers 500, with the empty list for clients that read it.
- */
-export function pagedList<T, R>(
-  items: readonly T[],
-  form: PagingForm,
-  entryOf: (item: T) => R,
-): ServiceReply<PagedData<R>> {
-  const { shown, page, size } = pageOf(items, form)
-  return pageReply(items.length, page, size, shown.map(entryOf))
-}
-
-/** As `pagedList`, its entries made a slice at a time: a page may hold the whole catalogue. */
-export async function pagedListInSlices<T, R>(
-  items: readonly T[],
-  form: PagingForm,
-  entryOf: (item: T) => R,
-): Promise<ServiceReply<PagedData<R>>> {
-  const { shown, page, size } = pageOf(items, form)
-  return pageReply(items.length, page, size, await mapInSlices(shown, entryOf))
-}
-
-function pageOf<T>(items: readonly T[], form: PagingForm) {
-  const size = Number(requireId(form, 'size', BAD_QUERY_MSG))
-  if (size < 1 || size > MAX_PAGE_SIZE) refuse(BAD_QUERY_MSG)
-  const page = Number(optionalId(form, 'page', BAD_QUERY_MSG) ?? 0)
-  const direction = form.direction ? requireOneOf(form, 'direction', ['ASC', 'DESC'], BAD_QUERY_MSG) : 'DESC'
-  const ordered = direction === 'ASC' ? [...items].reverse() : items
-  return { shown: ordered.slice(page * size, (page + 1) * size), page, size }
-}
-
-function pageReply<R>(total: number, page: number, size: number, content: R[]): ServiceReply<PagedData<R>> {
-  const data = { content, number: page, size, totalElements: total, totalPages: Math.ceil(total / size) }
-  return content.length ? ok(data) : { code: 500, msg: EMPTY_LIST_MSG, data }
-}
-
-/** One page of listed products (newest first; "ASC" oldest first) as cards. */
-export function pagedCards(
-  listed: readonly CatalogueProduct[],
-  form: PagingForm,
-  ctx: HandlerContext,
-): Promise<ServiceReply<PagedData<GoodsCard>>> {
-  return pagedListInSlices(listed, form, (product) => cardOf(product, ctx))
-}
-
 export const productHandlers = {
   '/v1.0/user/getAppLayout': (_form, ctx) =>
     ok(
@@ -146,7 +71,7 @@ export const productHandlers = {
     // The lease market hands its entries on to the item's page whole: they are the items' records.
     if (type === 4)
       return pagedListInSlices(listed, form, (product) => ({
-        ...recordOf(product, ctx),
+        ...productRecordOf(product, ctx),
         ...cardOf(product, ctx),
       }))
     return pagedCards(listed, form, ctx)

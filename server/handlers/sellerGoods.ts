@@ -8,7 +8,6 @@ import type {
   CategoryEntry,
   ListingForm,
   OwnAppraisal,
-  productVO,
   WireForm,
 } from '../../src/common/contract'
 import { APPRAISAL_STATUS, APPRAISAL_ROLE } from '../../src/common/contract/product'
@@ -16,11 +15,12 @@ import { yuanToCents } from '../../src/common/money'
 import { chinaTimeText, parseChinaTime } from '../chinaTime'
 import { addressList, type HandlerContext } from '../context'
 import { idKey, requireId, requireOneOf, requireText, sameId, wholeNumber } from '../form'
-import { NOT_YOURS_MSG, ok, refuse } from '../reply'
+import { productRecordOf } from '../goodsCards'
+import { BAD_QUERY_MSG, NOT_YOURS_MSG, ok, refuse } from '../reply'
 import { appraisalsOf, type StoredAppraisal } from '../store/appraisals'
 import { auctionsOf } from '../store/auctions'
 import type { CatalogueMerchant, CatalogueProduct } from '../store/catalogue'
-import { categoryById, placeInTree, styleById, TOP_KINDS, topKind } from '../store/kinds'
+import { categoryById, placeInTree, TOP_KINDS, topKind } from '../store/kinds'
 import { uploadOf } from '../store/uploads'
 import type { MarketStore } from '../store/store'
 import type { PostHandlers } from './types'
@@ -45,7 +45,6 @@ export const NO_APPRAISAL_MSG = '请选择鉴定藏品'
 export const APPRAISAL_LISTED_MSG = '该藏品已上架'
 export const LOT_HAS_BIDS_MSG = '该拍品已有出价,不能修改'
 const NO_APPRAISALS_MSG = '暂无鉴定记录'
-const BAD_QUERY_MSG = '查询条件有误'
 
 const SERVICE_TAGS = ['包邮', '七天退换'] as const
 const MAX_PICTURES = 9
@@ -116,23 +115,6 @@ function ownedProduct(ctx: HandlerContext, productId: string | undefined, owner:
   return sameId(product.memberNo, owner) ? product : refuse(NOT_YOURS_MSG)
 }
 
-/** A product as the seller's forms and lists read it: pictures as full addresses, its place in the tree by name. */
-export function recordOf(product: CatalogueProduct, ctx: HandlerContext): productVO {
-  const { merchantId: _merchant, auctionItemPO, authId: _auth, ...fields } = product
-  const place = styleById(product.partsId)
-  const found = categoryById(product.categoryId)
-  return {
-    ...fields,
-    mainImage: ctx.address(product.mainImage),
-    bannerImages: addressList(product.bannerImages, ctx.address),
-    detail: addressList(product.detail, ctx.address),
-    parentName: found?.kind.name ?? topKind(product.parentId)?.name ?? '',
-    categoryName: found?.category.name ?? topKind(product.categoryId)?.name ?? '',
-    partsName: place?.style.name ?? '',
-    ...(auctionItemPO ? { addPrice: auctionItemPO.addPrice, endTime: auctionItemPO.endTime } : {}),
-  }
-}
-
 /** Appraisals of the member that say genuine and that no product of theirs lists yet. */
 function listableAppraisals(store: MarketStore, memberNo: string, except?: number): StoredAppraisal[] {
   const listed = new Set(
@@ -187,7 +169,7 @@ export const sellerGoodsHandlers = {
           product.status === status &&
           (type === 0 ? product.productType !== 4 : product.productType === type),
       )
-      .map((product) => recordOf(product, ctx))
+      .map((product) => productRecordOf(product, ctx))
     return list.length ? ok(list) : { code: 500, msg: NO_GOODS_MSG, data: [] }
   },
 
@@ -196,7 +178,7 @@ export const sellerGoodsHandlers = {
     const product = ctx.store.catalogue.product(requireId(form, 'productId', NO_SUCH_PRODUCT_MSG))
     if (!product) refuse(NO_SUCH_PRODUCT_MSG)
     if (product.status !== 1 && !sameId(ctx.requireMember().memberNo, product.memberNo)) refuse(NOT_YOURS_MSG)
-    return ok(recordOf(product, ctx))
+    return ok(productRecordOf(product, ctx))
   },
 
   '/v1.0/product/soldOutProduct': (form, ctx) => {

@@ -1,7 +1,8 @@
 /** A shop's storefront: what one owner lists under one product type. */
 import { idKey } from '../form'
+import { cardOf } from '../goodsCards'
+import { EMPTY_LIST_MSG } from '../paging'
 import { ok } from '../reply'
-import { cardOf, EMPTY_LIST_MSG } from './product'
 import type { PostHandlers } from './types'
 
 const PRODUCT_TYPES = new Set(['1', '2', '3', '4'])
