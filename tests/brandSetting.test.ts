@@ -40,6 +40,16 @@ it.each([
     },
   },
   {
+    where: 'the lease market',
+    path: '/v1.0/product/szapp/index/getgoods',
+    open: () => openPage(ROUTES.lease),
+  },
+  {
+    where: 'the barter market',
+    path: '/v1.0/product/szapp/index/getgoods',
+    open: () => openPage(ROUTES.exchangeList),
+  },
+  {
     where: 'the expert lists',
     path: '/v1.0/user/getExpertByBrandId',
     open: () => askExperts(EXPERT_TYPE.appraiser, 'all'),
