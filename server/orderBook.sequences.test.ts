@@ -196,6 +196,15 @@ describe('sequences that once broke the books of the order kinds', () => {
       ],
     },
     {
+      road: 'a shop refused after its deposit was paid, and applied for again',
+      steps: [
+        ['applyShop', 0],
+        ['pay', 0],
+        ['refuseShop', 0],
+        ['applyShop', 0],
+      ],
+    },
+    {
       road: 'every member reads the records of a sale',
       steps: [['order', 0], ['pay', 0], ...[0, 1, 2, 3, 4, 5, 6].map((n): Step => ['peek', n])],
     },

@@ -24,7 +24,11 @@ import { ordersOf, serviceTime, type StoredOrder } from './store/orders'
 import { perStore } from './store/perStore'
 import { purseOf, type OrderMoney } from './store/purse'
 import { refundsOf, type StoredRefund } from './store/refunds'
-import { applicationOfDeposit, withdrawShopApplication } from './store/shopApplications'
+import {
+  applicationOfDeposit,
+  withdrawShopApplication,
+  type StoredShopApplication,
+} from './store/shopApplications'
 import type { MarketStore } from './store/store'
 
 export const NO_SUCH_ORDER_MSG = '订单不存在'
@@ -315,6 +319,24 @@ export function judgeAppraisal(
   appraisalsOf(store).appraise(record.id, verdict)
   const order = orderCode ? ordersOf(store).orderByCode(orderCode) : undefined
   if (order && Number(order.orderStatus) === ORDER_STATUS.paid) complete(store, order)
+}
+
+/**
+ * The back-office refuses a shop application under review: the member has no
+ * shop, and the deposit closes. Paid, it goes back to the payer in full: the
+ * platform held it, so no member is debited.
+ */
+export function refuseShopApplication(store: MarketStore, application: StoredShopApplication): void {
+  withdrawShopApplication(store, application)
+  const orders = ordersOf(store)
+  const deposit = application.depositOrderCode ? orders.orderByCode(application.depositOrderCode) : undefined
+  if (!deposit) return
+  const status = Number(deposit.orderStatus)
+  if (status === ORDER_STATUS.awaitingPayment) orders.close(deposit)
+  if (status !== ORDER_STATUS.paid) return
+  const purse = purseOf(store)
+  purse.refund(deposit, purse.of(deposit).held, store.clock())
+  orders.closeRefunded(deposit)
 }
 
 /** Whether the order of `orderCode` has an after-sales request under way, which holds what its parent waits for. */

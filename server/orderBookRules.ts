@@ -65,7 +65,7 @@ export const ALLOWED_PAIRS: Record<string, Record<number, readonly string[]>> = 
   'barter charge of the owner': { 0: ['agreed'], 3: ['done'], 1: ['done'], 2: ['refused'] },
   'shop deposit': {
     0: ['reviewing', 'approved'],
-    3: ['reviewing', 'approved', 'refused'],
+    3: ['reviewing', 'approved'],
     1: ['approved'],
     2: ['refused', 'withdrawn', 'replaced', 'none'],
   },
