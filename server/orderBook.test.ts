@@ -572,4 +572,16 @@ describe('a charge cancelled unpaid', () => {
     })
     expect((await send('/v1.0/user/createPersonalMerchant', SHOP_FORM, APPLICANT)).code).toBe(200)
   })
+
+  it('is refused for the deposit of a shop approved before it was paid, which may still be paid', async () => {
+    const deposit = await applyForShop()
+    expect((await send('/v1.0/user/auditMerchant', await shopDecision(1), PLATFORM)).code).toBe(200)
+    expect(await send('/v1.0/trade/cancelOrder', { orderId: deposit.id }, APPLICANT)).toEqual({
+      code: 500,
+      msg: '店铺已开通,保证金不能取消',
+    })
+    expect(deposit.orderStatus).toBe('0')
+    await pay(deposit.orderCode, APPLICANT)
+    expect(moneyOfOrder(app.store, deposit.id).held).toBe(200000)
+  })
 })
