@@ -3,27 +3,33 @@
  * store. Random play checks them after each step; the seed is held to the
  * record rules before anyone acts.
  */
-import { centsToText } from '../src/common/money'
-import { appraisalOf, cents, statusOf, type Money } from './orderBookStoreMoney'
+import { centsToText, yuanToCents } from '../src/common/money'
 import { moneyTotals } from './orderBook'
 import type { MarketStore } from './store'
 import { appraisalsOf } from './store/appraisals'
 import { bartersOf, type StoredBarter } from './store/barters'
 import { leasesOf } from './store/leases'
 import { ledgerOf } from './store/ledger'
-import type { StoredOrder } from './store/orders'
+import { ordersOf, type StoredOrder } from './store/orders'
+import type { OrderMoney } from './store/purse'
 import { refundsOf, type StoredRefund } from './store/refunds'
 import { shopApplicationsOf } from './store/shopApplications'
 
-export {
-  allOrders,
-  cents,
-  followAppraisal,
-  followedAppraisals,
-  statusOf,
-  type Money,
-} from './orderBookStoreMoney'
 export { moneyTotals }
+
+export const statusOf = (order: StoredOrder) => Number(order.orderStatus)
+export const cents = (yuan: unknown) => yuanToCents(yuan) ?? 0
+
+/** Every order of the store, whoever's. */
+export function allOrders(store: MarketStore): StoredOrder[] {
+  return ordersOf(store).all()
+}
+
+/** The appraisal an order pays for, as the appraisal book links them; none for an order of another kind. */
+export function appraisalOf(store: MarketStore, order: StoredOrder) {
+  const linked = appraisalsOf(store).ofOrder(order.orderCode)
+  return linked && appraisalsOf(store).find(linked.record.id)
+}
 
 /** A broken rule: which one, and the record that breaks it. */
 export interface Broken {
@@ -102,7 +108,6 @@ export function parentOf(
     }
     case 5: {
       const found = appraisalOf(store, order)
-      // The seed's appraisals are not followed by order code: only those asked in play are.
       if (!found) return undefined
       const queued = appraisalsOf(store)
         .list(found.record.appraiserNo, 2, 3)
@@ -162,7 +167,7 @@ export function describeOrder(order: StoredOrder): string {
 // ---- the rules on records ----------------------------------------------
 
 /** Money paid since `start` is released, refunded or held, to the cent. */
-export function moneyRule(store: MarketStore, start: Money, fail: Fail): void {
+export function moneyRule(store: MarketStore, start: OrderMoney, fail: Fail): void {
   const money = moneyTotals(store)
   const [paid, released, refunded, held] = (['paid', 'released', 'refunded', 'held'] as const).map(
     (key) => money[key] - start[key],
