@@ -4,7 +4,7 @@
  * record rules before anyone acts.
  */
 import { centsToText, yuanToCents } from '../src/common/money'
-import { moneyTotals } from './orderBook'
+import { moneyOfOrder, moneyTotals } from './orderBook'
 import type { MarketStore } from './store'
 import { appraisalsOf } from './store/appraisals'
 import { bartersOf, type StoredBarter } from './store/barters'
@@ -199,6 +199,10 @@ export function recordRules(
       fail('no order is refunded more than was paid', `${describeOrder(order)} refunded ${back}`)
     if (succeeded.length && statusOf(order) !== 2)
       fail('a refunded order is closed', `${describeOrder(order)} after refund ${succeeded[0]!.id}`)
+    // A barter's charge is the platform's own: what its payer did not ask back stays held.
+    const held = moneyOfOrder(store, order.id).held
+    if (statusOf(order) === 2 && held !== 0 && Number(order.orderType) !== 3)
+      fail('a closed order holds no money', `${describeOrder(order)} holds ${held}`)
     const parent = parentOf(store, order)
     if (parent && !ALLOWED_PAIRS[parent.kind]?.[statusOf(order)]?.includes(parent.state))
       fail('an order and its parent agree', `${describeOrder(order)} with its ${parent.kind} ${parent.state}`)
