@@ -96,6 +96,14 @@ describe('sequences that once broke the books of the order kinds', () => {
       ],
     },
     {
+      case: 'the deposit of a shop approved before it was paid is not cancelled away from its shop',
+      steps: [
+        ['applyShop', 0],
+        ['approveShop', 0],
+        ['cancel', 0],
+      ],
+    },
+    {
       case: "a lease's order follows its lease once shipped",
       steps: [
         ['lease', 0],
@@ -193,6 +201,15 @@ describe('sequences that once broke the books of the order kinds', () => {
         ['applyShop', 0],
         ['pay', 0],
         ['approveShop', 0],
+      ],
+    },
+    {
+      road: 'a shop refused after its deposit was paid, and applied for again',
+      steps: [
+        ['applyShop', 0],
+        ['pay', 0],
+        ['refuseShop', 0],
+        ['applyShop', 0],
       ],
     },
     {

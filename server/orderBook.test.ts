@@ -492,6 +492,52 @@ describe('an after-sales request under way holds what its parent waits for', () 
   })
 })
 
+const APPLICANT = 10007
+const SHOP_FORM = {
+  storeName: '松风阁',
+  phone: '13800010007',
+  address: '杭州市',
+  storeAbout: '书画',
+  memberNo: APPLICANT,
+}
+
+/** 10007 applies for a personal shop; returns its unpaid deposit order. */
+async function applyForShop(): Promise<StoredOrder> {
+  expect((await send('/v1.0/user/createPersonalMerchant', SHOP_FORM, APPLICANT)).code).toBe(200)
+  return ordersOf(app.store)
+    .ofBuyer(APPLICANT)
+    .find((order) => order.orderType === 6 && order.orderStatus === '0')!
+}
+
+/** The back-office's decision on 10007's application under review. */
+async function shopDecision(status: 1 | 2) {
+  const pending = (await send('/v1.0/user/merchat/authList', {}, PLATFORM)).data!
+  const merchantId = pending.find((entry) => String(entry.memberNo) === String(APPLICANT))!.id
+  return { merchantId, memberNo: APPLICANT, status }
+}
+
+describe('a shop application refused', () => {
+  it('with its deposit paid gives the deposit back to the payer once, books nothing to anyone, and the member may apply again', async () => {
+    const deposit = await applyForShop()
+    await pay(deposit.orderCode, APPLICANT)
+    const balances = () => [...app.store.members.keys()].map(balanceOf)
+    const before = balances()
+    const refusal = await shopDecision(2)
+    expect((await send('/v1.0/user/auditMerchant', refusal, PLATFORM)).code).toBe(200)
+    expect(deposit.orderStatus).toBe('2')
+    expect(moneyOfOrder(app.store, deposit.id)).toEqual({
+      paid: 200000,
+      released: 0,
+      refunded: 200000,
+      held: 0,
+    })
+    expect(balances()).toEqual(before)
+    expect((await send('/v1.0/user/auditMerchant', refusal, PLATFORM)).msg).toBe('该申请已处理')
+    expect(moneyOfOrder(app.store, deposit.id).refunded).toBe(200000)
+    expect((await send('/v1.0/user/createPersonalMerchant', SHOP_FORM, APPLICANT)).code).toBe(200)
+  })
+})
+
 describe('a charge cancelled unpaid', () => {
   it("withdraws the appraisal it pays for from its requester's list", async () => {
     const order = putChargeOrder(app.store, {
@@ -518,23 +564,24 @@ describe('a charge cancelled unpaid', () => {
   })
 
   it('withdraws the shop application its deposit pays for: the member may apply again', async () => {
-    const APPLICANT = 10007
-    const form = {
-      storeName: '松风阁',
-      phone: '13800010007',
-      address: '杭州市',
-      storeAbout: '书画',
-      memberNo: APPLICANT,
-    }
-    expect((await send('/v1.0/user/createPersonalMerchant', form, APPLICANT)).code).toBe(200)
-    const deposit = ordersOf(app.store)
-      .ofBuyer(APPLICANT)
-      .find((order) => order.orderType === 6)!
+    const deposit = await applyForShop()
     expect((await send('/v1.0/trade/cancelOrder', { orderId: deposit.id }, APPLICANT)).code).toBe(200)
     expect(app.store.member(APPLICANT)!.shop).toBe(0)
     expect(await send('/v1.0/user/merchat/authList', {}, PLATFORM)).not.toMatchObject({
       data: expect.arrayContaining([expect.objectContaining({ memberNo: String(APPLICANT) })]),
     })
-    expect((await send('/v1.0/user/createPersonalMerchant', form, APPLICANT)).code).toBe(200)
+    expect((await send('/v1.0/user/createPersonalMerchant', SHOP_FORM, APPLICANT)).code).toBe(200)
+  })
+
+  it('is refused for the deposit of a shop approved before it was paid, which may still be paid', async () => {
+    const deposit = await applyForShop()
+    expect((await send('/v1.0/user/auditMerchant', await shopDecision(1), PLATFORM)).code).toBe(200)
+    expect(await send('/v1.0/trade/cancelOrder', { orderId: deposit.id }, APPLICANT)).toEqual({
+      code: 500,
+      msg: '店铺已开通,保证金不能取消',
+    })
+    expect(deposit.orderStatus).toBe('0')
+    await pay(deposit.orderCode, APPLICANT)
+    expect(moneyOfOrder(app.store, deposit.id).held).toBe(200000)
   })
 })

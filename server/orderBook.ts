@@ -24,7 +24,11 @@ import { ordersOf, serviceTime, type StoredOrder } from './store/orders'
 import { perStore } from './store/perStore'
 import { purseOf, type OrderMoney } from './store/purse'
 import { refundsOf, type StoredRefund } from './store/refunds'
-import { applicationOfDeposit, withdrawShopApplication } from './store/shopApplications'
+import {
+  applicationOfDeposit,
+  withdrawShopApplication,
+  type StoredShopApplication,
+} from './store/shopApplications'
 import type { MarketStore } from './store/store'
 
 export const NO_SUCH_ORDER_MSG = '订单不存在'
@@ -37,6 +41,7 @@ export const LEASE_RETURN_ONLY_MSG = '租品已发货,只能申请退货退款'
 export const REFUND_ONLY_MSG = '该订单只能申请仅退款'
 export const APPRAISED_NO_REFUND_MSG = '该藏品已鉴定,鉴定费不能退款'
 export const DEPOSIT_NO_REFUND_MSG = '店铺保证金不支持退款'
+export const DEPOSIT_OF_OPEN_SHOP_MSG = '店铺已开通,保证金不能取消'
 export const BARTER_MOVED_MSG = '易货已在进行,手续费不能退款'
 export const APPRAISAL_IN_REFUND_MSG = '该鉴定有退款申请,暂不能鉴定'
 export const APPRAISAL_WITHDRAWN_MSG = '该鉴定已撤销'
@@ -54,6 +59,8 @@ interface KindRules {
   earnings?: (store: MarketStore, order: StoredOrder) => number
   /** Why an after-sales request (of `refundType`, once it is known) cannot be taken on a paid order, if it cannot. */
   refusesAfterSale: (store: MarketStore, order: StoredOrder, refundType?: RefundType) => string | undefined
+  /** Why the buyer may not cancel the unpaid order, if they may not: its parent stands on it. */
+  refusesCancel?: (store: MarketStore, order: StoredOrder) => string | undefined
   /** The parent's move when the order closes unpaid, by the buyer's cancel or by its time-out. */
   closedUnpaid: (store: MarketStore, order: StoredOrder) => void
   /** The parent's move when a refund of the order succeeds. */
@@ -141,6 +148,9 @@ export const KINDS: Record<OrderType, KindRules> = {
   },
   [ORDER_TYPE.shopDeposit]: {
     refusesAfterSale: () => DEPOSIT_NO_REFUND_MSG,
+    // A shop approved before its deposit was paid still owes it: the order stays to be paid.
+    refusesCancel: (store, order) =>
+      applicationOfDeposit(store, order.orderCode)?.status === 1 ? DEPOSIT_OF_OPEN_SHOP_MSG : undefined,
     closedUnpaid: withdrawApplication,
     refunded: withdrawApplication,
   },
@@ -245,9 +255,15 @@ export function receiveOrder(store: MarketStore, order: StoredOrder): void {
   else order.orderStatus = String(ORDER_STATUS.awaitingReview)
 }
 
-/** The buyer cancels an unpaid order: it closes, and its parent fails or is withdrawn with it. */
-export function cancelOrder(store: MarketStore, order: StoredOrder): void {
+/**
+ * The buyer cancels an unpaid order: it closes, and its parent fails or is
+ * withdrawn with it. Returns why it may not, where its kind refuses.
+ */
+export function cancelOrder(store: MarketStore, order: StoredOrder): string | undefined {
+  const refusal = rulesOf(order).refusesCancel?.(store, order)
+  if (refusal) return refusal
   ordersOf(store).close(order)
+  return undefined
 }
 
 /**
@@ -315,6 +331,24 @@ export function judgeAppraisal(
   appraisalsOf(store).appraise(record.id, verdict)
   const order = orderCode ? ordersOf(store).orderByCode(orderCode) : undefined
   if (order && Number(order.orderStatus) === ORDER_STATUS.paid) complete(store, order)
+}
+
+/**
+ * The back-office refuses a shop application under review: the member has no
+ * shop, and the deposit closes. Paid, it goes back to the payer in full: the
+ * platform held it, so no member is debited.
+ */
+export function refuseShopApplication(store: MarketStore, application: StoredShopApplication): void {
+  withdrawShopApplication(store, application)
+  const orders = ordersOf(store)
+  const deposit = application.depositOrderCode ? orders.orderByCode(application.depositOrderCode) : undefined
+  if (!deposit) return
+  const status = Number(deposit.orderStatus)
+  if (status === ORDER_STATUS.awaitingPayment) orders.close(deposit)
+  if (status !== ORDER_STATUS.paid) return
+  const purse = purseOf(store)
+  purse.refund(deposit, purse.of(deposit).held, store.clock())
+  orders.closeRefunded(deposit)
 }
 
 /** Whether the order of `orderCode` has an after-sales request under way, which holds what its parent waits for. */

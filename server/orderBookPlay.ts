@@ -13,10 +13,10 @@ import { chinaTimeText, parseChinaTime } from './chinaTime'
 import { sameId } from './form'
 import { BUSY_MSG } from './reply'
 import type { MarketStore } from './store'
-import { appraisalsOf } from './store/appraisals'
 import type { StoredBarter } from './store/barters'
 import { leasesOf, type StoredLease } from './store/leases'
 import { ordersOf, type StoredOrder } from './store/orders'
+import type { OrderMoney } from './store/purse'
 import { refundsOf, type StoredRefund } from './store/refunds'
 import { shopApplicationsOf } from './store/shopApplications'
 import { noteUpload } from './store/uploads'
@@ -25,9 +25,8 @@ import {
   allOrders,
   balanceRule,
   cents,
+  appraisalOf,
   describeOrder,
-  followAppraisal,
-  followedAppraisals,
   moneyRule,
   moneyTotals,
   parentOf,
@@ -37,7 +36,6 @@ import {
   takesAfterSale,
   type Broken,
   type Fail,
-  type Money,
 } from './orderBookRules'
 import { postAnyForm, sessionCookieFor, testServer, type Sent } from './testing'
 
@@ -121,7 +119,7 @@ interface Baseline {
   lastOrderId: number
   lastBarterId: number
   stock: Map<number, number>
-  money: Money
+  money: OrderMoney
 }
 
 export interface Play {
@@ -198,6 +196,11 @@ function playLeases(play: Play): StoredLease[] {
     .flatMap((member) => leasesOf(play.store).ofSide('buyers', member))
     .filter((lease) => codes.has(lease.orderCode))
     .sort((a, b) => a.id - b.id)
+}
+
+/** The appraisals asked in play, by the orders that pay for them. */
+function playAppraisals(play: Play) {
+  return playOrders(play).flatMap((order) => appraisalOf(play.store, order) ?? [])
 }
 
 function playBarters(play: Play): StoredBarter[] {
@@ -555,17 +558,12 @@ const ACTIONS: Record<Act, (play: Play, n: number) => Promise<string>> = {
       detail: photos,
       productDescribe: '祖上传下',
     })
-    if (reply.body.code === 200) {
-      const code = (reply.body.data as StoredOrder).orderCode
-      const asked = appraisalsOf(play.store).list(requester, 1, 3)
-      const known = new Set(followedAppraisals(play.store))
-      const record = asked.find((each) => !known.has(each.id))
-      if (record) followAppraisal(play.store, code, record.id)
-    }
     return `${requester} asks ${EXPERT} for an appraisal: ${said(reply)}`
   },
   async judge(play, n) {
-    const ids = followedAppraisals(play.store).filter((id) => appraisalsOf(play.store).find(id)?.status !== 1)
+    const ids = playAppraisals(play)
+      .filter((each) => each.status !== 1)
+      .map((each) => each.record.id)
     const id = pick(ids, n)
     if (id === undefined) return 'nothing to judge'
     const reply = await send(play, EXPERT, '/v1.0/product/verifyAuthenticate', {
@@ -646,14 +644,11 @@ async function peek(play: Play, member: string): Promise<void> {
       form: { barterId: barter.id },
       party: sameId(barter.buyers, member) || sameId(barter.seller, member),
     })),
-    ...followedAppraisals(play.store).map((id) => {
-      const record = appraisalsOf(play.store).find(id)?.record
-      return {
-        path: '/v1.0/product/getAuthenticateItemById',
-        form: { id },
-        party: sameId(record?.proposerNo, member) || sameId(record?.appraiserNo, member),
-      }
-    }),
+    ...playAppraisals(play).map(({ record }) => ({
+      path: '/v1.0/product/getAuthenticateItemById',
+      form: { id: record.id },
+      party: sameId(record.proposerNo, member) || sameId(record.appraiserNo, member),
+    })),
   ]
   for (const read of reads) {
     const reply = await send(play, member, read.path, read.form)

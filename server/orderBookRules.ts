@@ -3,27 +3,33 @@
  * store. Random play checks them after each step; the seed is held to the
  * record rules before anyone acts.
  */
-import { centsToText } from '../src/common/money'
-import { appraisalOf, cents, statusOf, type Money } from './orderBookStoreMoney'
-import { moneyTotals } from './orderBook'
+import { centsToText, yuanToCents } from '../src/common/money'
+import { moneyOfOrder, moneyTotals } from './orderBook'
 import type { MarketStore } from './store'
 import { appraisalsOf } from './store/appraisals'
 import { bartersOf, type StoredBarter } from './store/barters'
 import { leasesOf } from './store/leases'
 import { ledgerOf } from './store/ledger'
-import type { StoredOrder } from './store/orders'
+import { ordersOf, type StoredOrder } from './store/orders'
+import type { OrderMoney } from './store/purse'
 import { refundsOf, type StoredRefund } from './store/refunds'
 import { shopApplicationsOf } from './store/shopApplications'
 
-export {
-  allOrders,
-  cents,
-  followAppraisal,
-  followedAppraisals,
-  statusOf,
-  type Money,
-} from './orderBookStoreMoney'
 export { moneyTotals }
+
+export const statusOf = (order: StoredOrder) => Number(order.orderStatus)
+export const cents = (yuan: unknown) => yuanToCents(yuan) ?? 0
+
+/** Every order of the store, whoever's. */
+export function allOrders(store: MarketStore): StoredOrder[] {
+  return ordersOf(store).all()
+}
+
+/** The appraisal an order pays for, as the appraisal book links them; none for an order of another kind. */
+export function appraisalOf(store: MarketStore, order: StoredOrder) {
+  const linked = appraisalsOf(store).ofOrder(order.orderCode)
+  return linked && appraisalsOf(store).find(linked.record.id)
+}
 
 /** A broken rule: which one, and the record that breaks it. */
 export interface Broken {
@@ -65,7 +71,7 @@ export const ALLOWED_PAIRS: Record<string, Record<number, readonly string[]>> = 
   'barter charge of the owner': { 0: ['agreed'], 3: ['done'], 1: ['done'], 2: ['refused'] },
   'shop deposit': {
     0: ['reviewing', 'approved'],
-    3: ['reviewing', 'approved', 'refused'],
+    3: ['reviewing', 'approved'],
     1: ['approved'],
     2: ['refused', 'withdrawn', 'replaced', 'none'],
   },
@@ -102,7 +108,6 @@ export function parentOf(
     }
     case 5: {
       const found = appraisalOf(store, order)
-      // The seed's appraisals are not followed by order code: only those asked in play are.
       if (!found) return undefined
       const queued = appraisalsOf(store)
         .list(found.record.appraiserNo, 2, 3)
@@ -162,7 +167,7 @@ export function describeOrder(order: StoredOrder): string {
 // ---- the rules on records ----------------------------------------------
 
 /** Money paid since `start` is released, refunded or held, to the cent. */
-export function moneyRule(store: MarketStore, start: Money, fail: Fail): void {
+export function moneyRule(store: MarketStore, start: OrderMoney, fail: Fail): void {
   const money = moneyTotals(store)
   const [paid, released, refunded, held] = (['paid', 'released', 'refunded', 'held'] as const).map(
     (key) => money[key] - start[key],
@@ -194,6 +199,10 @@ export function recordRules(
       fail('no order is refunded more than was paid', `${describeOrder(order)} refunded ${back}`)
     if (succeeded.length && statusOf(order) !== 2)
       fail('a refunded order is closed', `${describeOrder(order)} after refund ${succeeded[0]!.id}`)
+    // A barter's charge is the platform's own: what its payer did not ask back stays held.
+    const held = moneyOfOrder(store, order.id).held
+    if (statusOf(order) === 2 && held !== 0 && Number(order.orderType) !== 3)
+      fail('a closed order holds no money', `${describeOrder(order)} holds ${held}`)
     const parent = parentOf(store, order)
     if (parent && !ALLOWED_PAIRS[parent.kind]?.[statusOf(order)]?.includes(parent.state))
       fail('an order and its parent agree', `${describeOrder(order)} with its ${parent.kind} ${parent.state}`)

@@ -12,7 +12,7 @@ import { requireId, requireOneOf, sameId } from '../form'
 import { ok, refuse } from '../reply'
 import { realNameApplicationsOf, type StoredRealNameApplication } from '../store/applications'
 import { decideExpert, expertForReply, expertsOf, pendingExperts } from '../store/experts'
-import { ordersOf } from '../store/orders'
+import { refuseShopApplication } from '../orderBook'
 import {
   approveShopApplication,
   shopApplicationsOf,
@@ -27,8 +27,6 @@ export const DECIDED_MSG = '该申请已处理'
 export const BAD_DECISION_MSG = '请选择审核结果'
 
 const DECISIONS = [String(AUDIT_DECISION.agree), String(AUDIT_DECISION.refuse)] as const
-/** `shop` of a member whose application was refused: no shop. */
-const NO_SHOP = 0
 
 const approving = (decision: (typeof DECISIONS)[number]) => decision === String(AUDIT_DECISION.agree)
 
@@ -104,12 +102,8 @@ export const backOfficeHandlers = {
     if (approving(decision)) {
       if (!approveShopApplication(ctx.store, memberNo)) return refuse(NO_SUCH_APPLICATION_MSG)
     } else {
-      const member = ctx.store.member(memberNo) ?? refuse(NO_SUCH_APPLICATION_MSG)
-      application.status = 2
-      member.shop = NO_SHOP
-      // A refused shop needs no deposit: its unpaid deposit order closes, so it is not paid afterwards.
-      const deposit = ordersOf(ctx.store).orderByCode(application.depositOrderCode)
-      if (deposit) ordersOf(ctx.store).close(deposit)
+      if (!ctx.store.member(memberNo)) return refuse(NO_SUCH_APPLICATION_MSG)
+      refuseShopApplication(ctx.store, application)
     }
     return ok(null)
   },

@@ -176,7 +176,8 @@ export const tradeHandlers = {
   /** The buyer closes an unpaid order; the stock it holds goes back, and the parent it pays for fails. */
   '/v1.0/trade/cancelOrder': (form, ctx) => {
     const order = buyersOrderAt(ctx, form.orderId, ORDER_STATUS.awaitingPayment, NOT_CANCELLABLE_MSG)
-    cancelOrder(ctx.store, order)
+    const refusal = cancelOrder(ctx.store, order)
+    if (refusal) return refuse(refusal)
     return ok(null, '订单已取消')
   },
 

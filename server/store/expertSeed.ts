@@ -6,6 +6,7 @@
  * and waiting, one found not genuine, one never paid.
  */
 import { EXPERT_TYPE, FIRST_USE_TIME, type ExpertType } from '../../src/common/contract/appraisal'
+import { ORDER_STATUS } from '../../src/common/contract/trade'
 import { chinaTimeText } from '../chinaTime'
 import { mediaPath, type PictureName } from '../media'
 import { appraisalsOf, fileAppraisal } from './appraisals'
@@ -242,6 +243,8 @@ export function seedExperts(store: MarketStore, masters = DEMO_MASTERS.length): 
       categoryId: found.category.id,
       categoryName: found.category.name,
     })
+    // Judged before start-up, its fee order is complete: settled then, as the ledger seed's income has it.
+    order.orderStatus = String(ORDER_STATUS.completed)
   }
   expert.authenticateCount = appraisalsOf(store).list(EXPERT_NO, 2, 1).length
 }
