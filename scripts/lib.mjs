@@ -1,4 +1,4 @@
-// Shared by the start and test commands: dependencies and the browser.
+// Shared by the start and test commands: dependencies, the browser and its Chinese fonts.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
@@ -63,4 +63,34 @@ export function findChromium({ install = true } = {}) {
       'or point the setting CHROMIUM_PATH at a Chromium or Chrome executable.',
   )
   return undefined
+}
+
+/** The families the pictures name; Chromium's fallback for Chinese needs one of them. */
+export const CJK_FAMILIES = ['Noto Sans CJK SC', 'Noto Serif CJK SC']
+
+function cjkFamiliesPresent() {
+  try {
+    const families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+    return CJK_FAMILIES.every((family) => families.includes(family))
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Whether Debian's `fonts-noto-cjk` is there: without it every Chinese character is drawn as a
+ * box. Where it is missing and apt may be used (root on Debian), the package is installed.
+ */
+export function ensureCjkFonts() {
+  if (cjkFamiliesPresent()) return true
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) return false
+  console.log('No Noto CJK fonts: installing Debian’s fonts-noto-cjk…')
+  const install = () => execFileSync('apt-get', ['install', '-y', 'fonts-noto-cjk'], { stdio: 'inherit' })
+  try {
+    install()
+  } catch {
+    execFileSync('apt-get', ['update'], { stdio: 'inherit' })
+    install()
+  }
+  return cjkFamiliesPresent()
 }

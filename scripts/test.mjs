@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { ensureDependencies, findChromium, root } from './lib.mjs'
+import { ensureCjkFonts, ensureDependencies, findChromium, root } from './lib.mjs'
 
 ensureDependencies()
 const reports = join(root, '.tmp', 'reports')
@@ -71,6 +71,9 @@ async function vitest(name, args, env = {}) {
 }
 
 const chromium = findChromium()
+// The screen checks judge Chinese text as drawn: without a Chinese font every glyph is a box.
+if (!ensureCjkFonts())
+  console.error('No Noto CJK fonts (Debian: fonts-noto-cjk): the screen checks need a Chinese font.')
 const build = check('build', [['npx', ['vite', 'build', '--logLevel', 'warn']]])
 
 await Promise.all([

@@ -4,45 +4,20 @@
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { delimiter, join, relative } from 'node:path'
+import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import * as prettier from 'prettier'
+import { CJK_FAMILIES, ensureCjkFonts } from '../../scripts/lib.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 export const GLYPH_RECORD = join(ROOT, 'art/glyphs.json')
-
-/** Which families must be present: the pictures name them, and Chromium's fallback for Chinese needs one. */
-const CJK_FAMILIES = ['Noto Sans CJK SC', 'Noto Serif CJK SC']
-
-function cjkFamiliesPresent() {
-  try {
-    const families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
-    return CJK_FAMILIES.every((family) => families.includes(family))
-  } catch {
-    return false
-  }
-}
-
-const onPath = (name) =>
-  (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)))
 
 /**
  * Stops the generator unless Debian's `fonts-noto-cjk` is installed: without it every Chinese
  * character comes out as a box. Where apt may be used (root on Debian) it installs the package.
  */
 export function requireCjkFonts() {
-  if (cjkFamiliesPresent()) return
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('No Noto CJK fonts: installing Debian’s fonts-noto-cjk…')
-    const install = () => execFileSync('apt-get', ['install', '-y', 'fonts-noto-cjk'], { stdio: 'inherit' })
-    try {
-      install()
-    } catch {
-      execFileSync('apt-get', ['update'], { stdio: 'inherit' })
-      install()
-    }
-  }
-  if (cjkFamiliesPresent()) return
+  if (ensureCjkFonts()) return
   console.error(
     `The pictures need the fonts ${CJK_FAMILIES.join(' and ')}: install Debian’s fonts-noto-cjk ` +
       '(sudo apt-get install fonts-noto-cjk) and run this again.',
