@@ -1,9 +1,11 @@
 // Finding goods on a phone with the CPU slowed down, signed out, each against a service of its own:
 //   (m) search with a keyword that matches all of 100,000 goods (YQSZ_GOODS_COUNT; the empty keyword
 //       matches every name): from the search key until the first cards are drawn (median of 5), DOM nodes
-//       then, and frames per second over a fling down the results
+//       then, and frames per second over a fling down the results; beside it the same timing over a bare
+//       DevTools connection, without Playwright's recording of the reply's body
 //   (n) the category goods of 瓶尊 with 10,000 auctions (YQSZ_CATEGORY_GOODS_COUNT): from the tap on the
 //       category until the first cards are drawn (median of 5), DOM nodes, and the same fling
+import { bareCdpPhone } from './bareCdp.mjs'
 import { flingFrames, PHONE, startLocalService } from './lib.mjs'
 
 const SEARCH_GOODS = 100000
@@ -30,36 +32,42 @@ async function slowPhone(browser, cpuSlowdown) {
  * Runs `act` inside the page and times it until the visible page draws its first goods card, checked at
  * the start of every frame; a task queued from that frame runs once its drawing is done.
  */
-async function timeToFirstCards(page, act, path) {
-  await page.evaluate((script) => {
-    window.__firstCards = undefined
-    const shown = () => document.querySelector('.page-host:not(.page-host--hidden)')
-    const check = () => {
-      if (shown()?.querySelector('.market-goods'))
-        setTimeout(() => (window.__firstCards = performance.now() - window.__startedAt), 0)
-      else requestAnimationFrame(check)
-    }
-    window.__startedAt = performance.now()
-    new Function(script)()
-    requestAnimationFrame(check)
-  }, act)
+function startTiming(script) {
+  window.__firstCards = undefined
+  const shown = () => document.querySelector('.page-host:not(.page-host--hidden)')
+  const check = () => {
+    if (shown()?.querySelector('.market-goods'))
+      setTimeout(() => (window.__firstCards = performance.now() - window.__startedAt), 0)
+    else requestAnimationFrame(check)
+  }
+  window.__startedAt = performance.now()
+  new Function(script)()
+  requestAnimationFrame(check)
+}
+
+/** Polls `read()` (the page's `window.__firstCards`) until it is set; throws after two minutes. */
+async function firstCardsTime(read) {
   const deadline = Date.now() + 120000
   for (;;) {
     await pause(100)
-    const time = await page.evaluate(() => window.__firstCards)
-    if (time !== undefined) {
-      // The service's part: the reply's request sent until its last byte arrived.
-      const service = await page.evaluate((wanted) => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .filter((each) => each.name.includes(wanted))
-          .at(-1)
-        return entry ? entry.responseEnd - entry.startTime : 0
-      }, path)
-      return { time, service }
-    }
+    const time = await read()
+    if (time !== undefined) return time
     if (Date.now() > deadline) throw new Error('no card was drawn')
   }
+}
+
+async function timeToFirstCards(page, act, path) {
+  await page.evaluate(startTiming, act)
+  const time = await firstCardsTime(() => page.evaluate(() => window.__firstCards))
+  // The service's part: the reply's request sent until its last byte arrived.
+  const service = await page.evaluate((wanted) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((each) => each.name.includes(wanted))
+      .at(-1)
+    return entry ? entry.responseEnd - entry.startTime : 0
+  }, path)
+  return { time, service }
 }
 
 const pageFigures = (page) =>
@@ -104,6 +112,30 @@ async function benchSearch(browser, url, cpuSlowdown) {
   const flung = await flingDown(phone, `${SHOWN} .search__results`)
   await phone.context.close()
   return { times, served, first, flung }
+}
+
+/**
+ * The same search timed on a page driven over a bare DevTools connection (`bareCdp.mjs`), where no
+ * network recording of the 16 MB reply runs on the page's main thread.
+ */
+async function benchSearchBare(url, context) {
+  const phone = await bareCdpPhone(context)
+  try {
+    await phone.goto(`${url}bench-blank.html`)
+    await phone.evaluate(`localStorage.setItem('private', 'agree')`)
+    const times = []
+    for (let i = 0; i < RUNS; i++) {
+      if (i > 0) await phone.goto(`${url}bench-blank.html`)
+      await phone.goto(`${url}#/pages/search/search`)
+      await phone.waitFor(`!!document.querySelector('${SHOWN} .search__input')`)
+      await pause(500)
+      await phone.evaluate(`(${startTiming})(${JSON.stringify(PRESS_SEARCH)})`)
+      times.push(await firstCardsTime(() => phone.evaluate('window.__firstCards')))
+    }
+    return times
+  } finally {
+    phone.close()
+  }
 }
 
 const TAP_CATEGORY = `document.querySelector('.page-host:not(.page-host--hidden) .category__item[data-id="101"]').click()`
@@ -158,7 +190,7 @@ function targets(name, result) {
 }
 
 /** Runs (m) and (n), prints them, and returns their targets as [name, met, figure]. */
-export async function benchBrowse({ browser, root, distDir, cpuSlowdown = 4 }) {
+export async function benchBrowse({ browser, root, distDir, cpuSlowdown = 4, executablePath }) {
   const searchService = await startLocalService({
     root,
     distDir,
@@ -167,6 +199,7 @@ export async function benchBrowse({ browser, root, distDir, cpuSlowdown = 4 }) {
   let search
   try {
     search = await benchSearch(browser, searchService.url, cpuSlowdown)
+    search.bare = await benchSearchBare(searchService.url, { executablePath, cpuSlowdown })
   } finally {
     searchService.stop()
   }
@@ -182,6 +215,10 @@ export async function benchBrowse({ browser, root, distDir, cpuSlowdown = 4 }) {
     categoryService.stop()
   }
   print('(m)', `search of ${SEARCH_GOODS.toLocaleString('en')} goods, search key → first cards`, search)
+  console.log(
+    `    the same over a bare DevTools connection (no network recording of the reply): ` +
+      `median ${ms(median(search.bare))} (${runs(search.bare)})`,
+  )
   print('(n)', `category of ${CATEGORY_GOODS.toLocaleString('en')} auctions, tap → first cards`, category)
   return [
     [

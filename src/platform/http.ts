@@ -64,10 +64,15 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
   }
 }
 
+// The same UTF-8 reading as `response.text()`, but the browser's own text decoding of a body is done piece
+// by piece on the main thread as it arrives: for a list of many megabytes that is the bulk of the wait,
+// and decoding the whole body at once takes a fraction of it.
+const utf8 = new TextDecoder()
+
 export async function toResponse(response: Response): Promise<HttpResponse> {
   const header: Record<string, string> = {}
   response.headers.forEach((value, name) => (header[name] = value))
-  return { statusCode: response.status, header, text: await response.text() }
+  return { statusCode: response.status, header, text: utf8.decode(await response.arrayBuffer()) }
 }
 
 /** Every call carries the session cookie that sign-in set. */
