@@ -51,12 +51,15 @@ async function buyerOnMy(browser, url, cpuSlowdown) {
       const response = await original(...args)
       const address = String(args[0] instanceof Request ? args[0].url : args[0])
       if (paths.some((path) => address.endsWith(`/${path}`))) {
-        const text = response.text.bind(response)
-        response.text = () =>
-          text().then((body) => {
-            window.__counterReplies.push(performance.now())
-            return body
-          })
+        // The client reads a body as text or as bytes: whichever it reads marks the reply landed.
+        for (const read of ['text', 'arrayBuffer']) {
+          const original = response[read].bind(response)
+          response[read] = () =>
+            original().then((body) => {
+              window.__counterReplies.push(performance.now())
+              return body
+            })
+        }
       }
       return response
     }
