@@ -119,8 +119,7 @@ export const leaseHandlers = {
       delivery: { consignee, consigneePhone, consigneeAddress },
       at: new Date(now),
     })
-    item.stock -= quantity
-    ctx.store.catalogue.changed()
+    ctx.store.catalogue.moveStock(item, quantity)
     book.place(order)
     leasesOf(ctx.store).put(lease)
     return ok(leaseForReply(lease, ctx), '下单成功')

@@ -115,8 +115,7 @@ export const tradeHandlers = {
 
     const id = book.nextId()
     const now = new Date(ctx.store.clock())
-    product.stock -= quantity
-    ctx.store.catalogue.changed()
+    ctx.store.catalogue.moveStock(product, quantity)
     const order = book.place({
       id,
       ...orderNumbers(id, now),

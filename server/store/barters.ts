@@ -120,8 +120,9 @@ export class BarterBook {
     const items = new Set([barter.buyersProductId, barter.sellerProductId])
     for (const id of items) {
       const product = this.store.catalogue.product(id)
-      if (product) product.status = 0
-      this.store.catalogue.changed()
+      if (!product) continue
+      product.status = 0
+      this.store.catalogue.putProduct(product)
     }
     const orders = ordersOf(this.store)
     for (const other of this.byId.values()) {

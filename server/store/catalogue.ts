@@ -68,9 +68,15 @@ export class Catalogue {
     return this.changes
   }
 
-  /** To be called after a product is changed in place (its stock, its status); `putProduct` calls it itself. */
+  /** To be called after a product is changed in place; `putProduct` and `moveStock` call it themselves. */
   changed(): void {
     this.changes++
+  }
+
+  /** Takes `taken` off a product's stock (a sale), or gives it back when negative (a close, a refund). */
+  moveStock(product: CatalogueProduct, taken: number): void {
+    product.stock -= taken
+    this.changed()
   }
 
   putMerchant(merchant: CatalogueMerchant): CatalogueMerchant {

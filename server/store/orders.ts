@@ -169,8 +169,7 @@ export class OrderBook {
   private giveStockBack(order: StoredOrder): void {
     if (!this.holding.delete(order.id)) return
     const product = this.store.catalogue.product(order.productId)
-    if (product) product.stock += order.quantity
-    this.store.catalogue.changed()
+    if (product) this.store.catalogue.moveStock(product, -order.quantity)
   }
 
   /** Hides the order from its buyer; its seller still reads it. */

@@ -2,6 +2,7 @@
  * The first calls of the lease and barter markets: asked at the tap (or the start) that opens a
  * market, before its page has loaded, so that the reply is on its way while the chunk comes.
  */
+import { ROUTES } from '../config/routes'
 import { BRAND_ID } from '../config/settings'
 import { askEarly } from './service'
 
@@ -20,8 +21,8 @@ export const LEASE_FEED = {
 export const BARTER_FEED = { brandId: BRAND_ID, size: 10000, type: 3 } as const
 
 const FIRST_CALLS: Partial<Record<string, typeof LEASE_FEED | typeof BARTER_FEED>> = {
-  'pages/lease/lease': LEASE_FEED,
-  'pages/exchangeList/exchangeList': BARTER_FEED,
+  [ROUTES.lease.route]: LEASE_FEED,
+  [ROUTES.exchangeList.route]: BARTER_FEED,
 }
 
 /** Asks the first call of the market at `route`; nothing for another route. */

@@ -2,14 +2,15 @@ import HomePage from '../pages/index/index.vue'
 import type { Component } from 'vue'
 import type { PageLoader } from '../platform/router'
 import { ENTRY_ROUTE } from './pages'
+import { ROUTES } from './routes'
 
 /**
  * Pages whose first call leaves at the tap that opens them: their chunks are asked at that moment
  * too, not behind the chunk table (which a start on such a page would fetch first).
  */
 const ASKED_AT_TAP: Partial<Record<string, () => Promise<{ default: Component }>>> = {
-  'pages/lease/lease': () => import('../pages/lease/lease.vue'),
-  'pages/exchangeList/exchangeList': () => import('../pages/exchangeList/exchangeList.vue'),
+  [ROUTES.lease.route]: () => import('../pages/lease/lease.vue'),
+  [ROUTES.exchangeList.route]: () => import('../pages/exchangeList/exchangeList.vue'),
 }
 
 /**
