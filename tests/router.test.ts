@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { onPageShow } from '../src/platform/page'
+import { onPageReady, onPageShow } from '../src/platform/page'
 import {
   goBack,
   openPage,
@@ -291,16 +291,48 @@ describe('start from an address', () => {
     const events: string[] = []
     const app = await withPages(events, { location: '/pages/login/login?jumpLive=true' })
     expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
+    // The home is put below once the first page has been drawn: the first page waits for none of its work.
     expect(events).toEqual([
-      'index:PageLoad {}',
       'login:PageLoad {"jumpLive":"true"}',
       'login:PageShow',
       'login:PageReady',
+      'index:PageLoad {}',
     ])
     events.length = 0
     await goBack()
     await app.settle()
     expect(events).toEqual(['login:PageUnload', 'index:PageShow', 'index:PageReady'])
+  })
+
+  it('a back asked as the first page shows, before the home is below, still lands on the home', async () => {
+    const backAtOnce = defineComponent({
+      setup() {
+        onPageShow(() => void goBack())
+        return () => h('div', 'order')
+      },
+    })
+    app = await startTestApp({
+      location: '/pages/sureOrder/sureOrder',
+      pages: { 'pages/sureOrder/sureOrder': backAtOnce },
+    })
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(app.history.left).toBe(0)
+  })
+
+  it('the first page offers back from its first frame, before the home is below it', async () => {
+    let backOffered: boolean | undefined
+    const order = defineComponent({
+      setup() {
+        onPageReady(() => (backOffered ??= document.querySelector('.title-bar__back') !== null))
+        return () => h('div', 'order')
+      },
+    })
+    app = await startTestApp({
+      location: '/pages/sureOrder/sureOrder',
+      pages: { 'pages/sureOrder/sureOrder': order },
+    })
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/sureOrder/sureOrder'])
+    expect(backOffered).toBe(true)
   })
 
   it('values come back exactly as the opener wrote them, plain JSON and URI-encoded alike', async () => {

@@ -73,6 +73,8 @@ export const routerState = reactive({
   stack: [] as LivePage[],
   /** Tab pages alive but not in the stack, kept with their data. */
   parkedTabs: [] as LivePage[],
+  /** The entry page is about to be put under the first page, which may already offer back. */
+  entryComing: false,
 })
 
 let options: RouterOptions = { loadPage: async () => undefined }
@@ -341,6 +343,23 @@ export function appVisibilityChanged(visible: boolean): void {
 }
 
 /**
+ * Puts the entry page under the first page, once that page has been drawn: the first page waits for
+ * none of the entry page's work. Navigations asked meanwhile (a back press) wait in the queue behind it.
+ */
+function placeEntryBelow(entryRoute: string, entry: PageEntry): void {
+  routerState.entryComing = true
+  void enqueue(async () => {
+    try {
+      await new Promise<void>((resolve) => (options.afterPaint ?? afterNextPaint)(resolve))
+      const home = await resolveTarget(entryRoute)
+      if (home) await create(entry, {}, home.component, (p) => routerState.stack.unshift(p))
+    } finally {
+      routerState.entryComing = false
+    }
+  })
+}
+
+/**
  * Opens the first page: the page of the address (a shared link or a reload)
  * when it can be opened, with the entry page below it when it is not a tab
  * page so that back still works; the entry page otherwise.
@@ -358,11 +377,9 @@ export function startRouter(entryRoute: string, after: Promise<void> = Promise.r
       try {
         const component = await options.loadPage(wantedEntry.route)
         if (component) {
-          if (!wantedEntry.tab) {
-            const home = await resolveTarget(entryRoute)
-            if (home) await create(entry, {}, home.component, (p) => routerState.stack.push(p))
-          }
           const page = await create(wantedEntry, wanted.query, component, (p) => routerState.stack.push(p))
+          // Asked before the page shows, so that a back asked as it shows finds the entry page below.
+          if (!wantedEntry.tab) placeEntryBelow(entryRoute, entry)
           show(page)
           syncLocation()
           return
@@ -391,6 +408,7 @@ export function configureRouter(next: RouterOptions): void {
   options = next
   routerState.stack = []
   routerState.parkedTabs = []
+  routerState.entryComing = false
   mountWaiters.clear()
   queue = Promise.resolve()
   next.history?.onBack(() => void requestBack())
