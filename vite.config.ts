@@ -1,5 +1,6 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { compileHintsPlugin } from './build/compileHints.ts'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticDirPlugin } from './build/staticDir.ts'
 import { vantStylesPlugin } from './build/vantStyles.ts'
@@ -26,6 +27,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     staticDirPlugin('src/static'),
     vantStylesPlugin(),
+    compileHintsPlugin(),
   ],
   publicDir: false,
   server: { proxy: devProxy(process.env.YQSZ_DEV_SERVICE) },

@@ -255,6 +255,19 @@ describe('home feed', () => {
     expect(tab('全部').getAttribute('aria-pressed')).toBe('true')
   })
 
+  it('draws the first cards of the load while the menu has still not come, and the menu when it comes', async () => {
+    await startHome({ script: (service) => service.hold(GET_GOODS).hold(APP_LAYOUT) })
+    // The feed asked at start answers; the feed asked again once the home was drawn does not.
+    app!.service.release(GET_GOODS, goodsReply(goodsCards(2, {}, 1)), 0)
+    await app!.settle()
+    expect(cardIds()).toEqual([1, 2])
+    app!.service.release(APP_LAYOUT, { code: 200, data: [menuEntry({ name: '社区' })] })
+    await app!.settle()
+    expect(
+      [...home().querySelectorAll('.home__menu-entry')].map((entry) => entry.textContent?.trim()),
+    ).toEqual(['社区'])
+  })
+
   it.each(['the later tab answers first', 'the earlier tab answers first'])(
     'drops a reply that a later tab tap has overtaken: %s',
     async (order) => {

@@ -19,6 +19,8 @@ import { chromium } from 'playwright-core'
 import { benchPort, flingFrames, PHONE, quantile } from './lib.mjs'
 
 const COLD_RUNS = 5
+/** Starts of the reference and of the app, taken in turn. */
+const START_RUNS = 7
 const DETAIL_ROUNDS = 30
 export const BIG_FEED = 10000
 const HOME = 'pages/index/index'
@@ -208,21 +210,45 @@ async function coldStart(browser, url, { path = '', mark, cpuSlowdown = 4 } = {}
   return { context, page, cdp, seen, marked, nodes, bytes, ...paint }
 }
 
-/** (a), (r), (b) and (c): the blank page, the reference page and the app's cold start, as ratios. */
+/**
+ * (a), (r), (b) and (c): the blank page, the reference page and the app's cold start, as ratios. The
+ * reference and the app take turns, after one start of each (and of the blank page) that is not counted:
+ * the first start reads the browser's fonts and files from disk; and taking turns, a change in the
+ * machine's load moves both alike.
+ */
 export async function benchStartUp({ browser, service, cpuSlowdown }) {
   const { url } = await service(0)
   const blank = []
-  for (let i = 0; i < COLD_RUNS; i++) blank.push(await blankFirstPaint(browser, url, cpuSlowdown))
+  for (let i = -1; i < COLD_RUNS; i++) {
+    const time = await blankFirstPaint(browser, url, cpuSlowdown)
+    if (i >= 0) blank.push(time)
+  }
   const blankMs = median(blank)
   console.log(`(a) blank page, load → first paint:            median ${ms(blankMs)}   (${runs(blank)})`)
 
   const reference = []
   let referenceBytes
-  for (let i = 0; i < COLD_RUNS; i++) {
-    const started = await coldStart(browser, url, { path: 'reference/', cpuSlowdown })
-    reference.push(started.seen.time)
-    referenceBytes ??= started.bytes
+  const seen = []
+  const marked = []
+  const launchGone = []
+  const shifts = []
+  const largest = []
+  let bytes
+  for (let i = -1; i < START_RUNS; i++) {
+    const counted = i >= 0
+    const referenceStart = await coldStart(browser, url, { path: 'reference/', cpuSlowdown })
+    await referenceStart.context.close()
+    const started = await coldStart(browser, url, { mark: HOME_MARK, cpuSlowdown })
     await started.context.close()
+    if (!counted) continue
+    reference.push(referenceStart.seen.time)
+    referenceBytes ??= referenceStart.bytes
+    seen.push(started.seen.time)
+    marked.push(started.marked)
+    launchGone.push(started.seen.launchGone)
+    shifts.push(started.shift)
+    largest.push(started.largestPaint)
+    bytes ??= started.bytes
   }
   const referenceMs = median(reference)
   console.log(
@@ -230,23 +256,6 @@ export async function benchStartUp({ browser, service, cpuSlowdown }) {
       `${ratio(referenceMs, blankMs)}× blank; ` +
       `${kB(referenceBytes.js.gzip + referenceBytes.css.gzip)} JS + CSS gzip`,
   )
-
-  const seen = []
-  const marked = []
-  const launchGone = []
-  const shifts = []
-  const largest = []
-  let bytes
-  for (let i = 0; i < COLD_RUNS; i++) {
-    const started = await coldStart(browser, url, { mark: HOME_MARK, cpuSlowdown })
-    seen.push(started.seen.time)
-    marked.push(started.marked)
-    launchGone.push(started.seen.launchGone)
-    shifts.push(started.shift)
-    largest.push(started.largestPaint)
-    bytes ??= started.bytes
-    await started.context.close()
-  }
   const seenMs = median(seen)
   const markedMs = median(marked)
   console.log(

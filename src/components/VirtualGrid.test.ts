@@ -39,9 +39,10 @@ describe('virtual grid, first frame', () => {
   afterEach(() => grid?.unmount())
 
   it.each([
-    ['at the top of the screen', 0, 0, 10],
-    ['600 px down, under other content', 600, 0, 6],
-    ['600 px down, in a scroll area of 750 px between bars', 600, 750, 4],
+    // Four rows fill the 1,000 px screen exactly; the fifth starts at its bottom edge, off the screen.
+    ['at the top of the screen', 0, 0, 8],
+    ['600 px down, under other content', 600, 0, 4],
+    ['600 px down, in a scroll area of 750 px between bars', 600, 750, 2],
   ])(
     'a grid known to start %s draws the rows of one screen, then the rows beyond once measured',
     async (_case, offset, viewHeight, first) => {
@@ -50,7 +51,7 @@ describe('virtual grid, first frame', () => {
       // The first measure (the test DOM places the grid at the top) adds the rows beyond the screen.
       await new Promise((resolve) => setTimeout(resolve, 50))
       await nextTick()
-      expect(drawn(grid)).toEqual(items.slice(0, 16))
+      expect(drawn(grid)).toEqual(items.slice(0, 14))
     },
   )
 

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { COMPILE_ALL_HINT } from '../../build/compileHints'
 import { testPort, testPortPair } from '../support/testPorts'
 import { openPhone, topRoute, useService, visible } from './support'
 
@@ -77,7 +78,10 @@ describe('npm start', () => {
       expect(page.status).toBe(200)
       expect(await page.text()).toContain('<div id="app">')
       expect(await postVersion(address)).toMatchObject({ code: 200, data: { version: '1.0.0' } })
-      expect(existsSync(join(build, 'index.html'))).toBe(true)
+      // The start-up chunk opens with the engine's hint to compile all of it as it streams in.
+      const html = readFileSync(join(build, 'index.html'), 'utf8')
+      const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(html)?.[1]
+      expect(readFileSync(join(build, entry!), 'utf8').split('\n')[0]).toBe(COMPILE_ALL_HINT)
     } finally {
       started.stop()
       rmSync(build, { recursive: true, force: true })
