@@ -24,9 +24,13 @@ const eachRun = (values) => values.map(Math.round).join(', ')
 async function typeKeyword(page) {
   const input = page.locator(`${SHOWN} .market-header__input`)
   await input.fill('')
+  // The whole market is back once a card of other goods is drawn again.
   await page.waitForFunction(
-    (shown) => document.querySelector(shown)?.querySelectorAll('.lease__card').length > 20,
-    SHOWN,
+    ({ shown, keyword }) =>
+      [...(document.querySelector(shown)?.querySelectorAll('.lease__name') ?? [])].some(
+        (name) => !name.textContent.includes(keyword),
+      ),
+    { shown: SHOWN, keyword: KEYWORD },
     { timeout: 60000 },
   )
   await settle()
