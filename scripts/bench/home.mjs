@@ -19,7 +19,7 @@ import { chromium } from 'playwright-core'
 import { benchPort, flingFrames, PHONE, quantile } from './lib.mjs'
 
 const COLD_RUNS = 5
-/** Starts of the reference and of the app, taken in turn. */
+/** Starts of the blank page, the reference and the app, taken in turn. */
 const START_RUNS = 7
 const DETAIL_ROUNDS = 30
 export const BIG_FEED = 10000
@@ -212,20 +212,12 @@ async function coldStart(browser, url, { path = '', mark, cpuSlowdown = 4 } = {}
 
 /**
  * (a), (r), (b) and (c): the blank page, the reference page and the app's cold start, as ratios. The
- * reference and the app take turns, after one start of each (and of the blank page) that is not counted:
- * the first start reads the browser's fonts and files from disk; and taking turns, a change in the
- * machine's load moves both alike.
+ * three take turns, after one start of each that is not counted: the first start of the browser reads
+ * its fonts and files from disk; and taking turns, a change in the machine's load moves all three alike.
  */
 export async function benchStartUp({ browser, service, cpuSlowdown }) {
   const { url } = await service(0)
   const blank = []
-  for (let i = -1; i < COLD_RUNS; i++) {
-    const time = await blankFirstPaint(browser, url, cpuSlowdown)
-    if (i >= 0) blank.push(time)
-  }
-  const blankMs = median(blank)
-  console.log(`(a) blank page, load → first paint:            median ${ms(blankMs)}   (${runs(blank)})`)
-
   const reference = []
   let referenceBytes
   const seen = []
@@ -235,12 +227,13 @@ export async function benchStartUp({ browser, service, cpuSlowdown }) {
   const largest = []
   let bytes
   for (let i = -1; i < START_RUNS; i++) {
-    const counted = i >= 0
+    const blankPaint = await blankFirstPaint(browser, url, cpuSlowdown)
     const referenceStart = await coldStart(browser, url, { path: 'reference/', cpuSlowdown })
     await referenceStart.context.close()
     const started = await coldStart(browser, url, { mark: HOME_MARK, cpuSlowdown })
     await started.context.close()
-    if (!counted) continue
+    if (i < 0) continue
+    blank.push(blankPaint)
     reference.push(referenceStart.seen.time)
     referenceBytes ??= referenceStart.bytes
     seen.push(started.seen.time)
@@ -250,6 +243,8 @@ export async function benchStartUp({ browser, service, cpuSlowdown }) {
     largest.push(started.largestPaint)
     bytes ??= started.bytes
   }
+  const blankMs = median(blank)
+  console.log(`(a) blank page, load → first paint:            median ${ms(blankMs)}   (${runs(blank)})`)
   const referenceMs = median(reference)
   console.log(
     `(r) reference page, load → cards seen:         median ${ms(referenceMs)}   (${runs(reference)}); ` +
