@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { onPageReady, onPageShow } from '../src/platform/page'
+import { onPageLoad, onPageReady, onPageShow } from '../src/platform/page'
 import {
   goBack,
   openPage,
@@ -304,20 +304,26 @@ describe('start from an address', () => {
     expect(events).toEqual(['login:PageUnload', 'index:PageShow', 'index:PageReady'])
   })
 
-  it('a back asked as the first page shows, before the home is below, still lands on the home', async () => {
-    const backAtOnce = defineComponent({
-      setup() {
-        onPageShow(() => void goBack())
-        return () => h('div', 'order')
-      },
-    })
-    app = await startTestApp({
-      location: '/pages/sureOrder/sureOrder',
-      pages: { 'pages/sureOrder/sureOrder': backAtOnce },
-    })
-    expect(app.routes()).toEqual(['pages/index/index'])
-    expect(app.history.left).toBe(0)
-  })
+  it.each([
+    ['loads', onPageLoad],
+    ['shows', onPageShow],
+  ])(
+    'a back asked as the first page %s, before the home is below, still lands on the home',
+    async (_when, on) => {
+      const backAtOnce = defineComponent({
+        setup() {
+          on(() => void goBack())
+          return () => h('div', 'order')
+        },
+      })
+      app = await startTestApp({
+        location: '/pages/sureOrder/sureOrder',
+        pages: { 'pages/sureOrder/sureOrder': backAtOnce },
+      })
+      expect(app.routes()).toEqual(['pages/index/index'])
+      expect(app.history.left).toBe(0)
+    },
+  )
 
   it('the first page offers back from its first frame, before the home is below it', async () => {
     let backOffered: boolean | undefined

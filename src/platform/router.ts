@@ -377,9 +377,9 @@ export function startRouter(entryRoute: string, after: Promise<void> = Promise.r
       try {
         const component = await options.loadPage(wantedEntry.route)
         if (component) {
-          const page = await create(wantedEntry, wanted.query, component, (p) => routerState.stack.push(p))
-          // Asked before the page shows, so that a back asked as it shows finds the entry page below.
+          // Asked before the page loads, so that a back asked as it loads or shows finds the entry page below.
           if (!wantedEntry.tab) placeEntryBelow(entryRoute, entry)
+          const page = await create(wantedEntry, wanted.query, component, (p) => routerState.stack.push(p))
           show(page)
           syncLocation()
           return
