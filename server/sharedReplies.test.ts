@@ -126,6 +126,26 @@ describe('goods lists everyone may ask for', () => {
     expect(JSON.parse(plain.body)).toMatchObject({ code: 200, data: { number: 0, size: 5000 } })
   })
 
+  it.each([
+    ['in one piece', 0],
+    ['in slices', 1200],
+  ])(
+    'are written in ASCII %s, every other character as its escape, and read back as they were',
+    async (_how, goodsCount) => {
+      app = await testServer({ goodsCount })
+      const plain = await app.inject({
+        method: 'POST',
+        url: FEED,
+        payload: 'brandId=1&type=all&page=0&size=5000',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      expect(plain.body).toMatch(/^[\x20-\x7e]*$/)
+      const names = (JSON.parse(plain.body) as ServiceReply<Page>).data!.content!.map((card) => card.name)
+      expect(names.length).toBeGreaterThan(goodsCount > 500 ? 500 : 50)
+      expect(names).toContain('明式圈椅')
+    },
+  )
+
   it('follow a listing put, edited or taken off the shelf', async () => {
     app = await testServer()
     const first = (await feed('all'))[0]!
