@@ -612,6 +612,20 @@ describe('home feed pictures', () => {
     })
   afterEach(() => phone(window.innerWidth, window.innerHeight))
 
+  it('draws the first cards in its first frame, from the load, while the menu has still not come', async () => {
+    phone(390, 844)
+    // No frame is ever painted: whatever waits for the home's first paint (its feed asked again) never runs.
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    onTestFinished(() => void vi.unstubAllGlobals())
+    await startHome({
+      script: (service) => {
+        service.answer(GET_GOODS, goodsReply(goodsCards(2, {}, 1)))
+        service.hold(APP_LAYOUT)
+      },
+    })
+    expect(cardIds()).toEqual([1, 2])
+  })
+
   it.each([
     // Under the header and the carousel, two rows of cards start inside a 844 px high screen, one in 600 px.
     [844, 4],
